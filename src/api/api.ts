@@ -1,0 +1,171 @@
+import { deviceTag } from "../config";
+import { BrokenExchangeError, type HttpResponse, UnreachableError } from "../platform/http";
+import { Cache } from "./cache";
+import { HttpClient } from "./client";
+import { bump } from "./data-version";
+import { isObject, type JsonObject, obj, requireObj, requireText, textOf } from "./json";
+import { Session } from "./session";
+
+/** The one error type of server and network failures; its message is ready to show. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = "ApiError";
+  }
+}
+
+/** An address that is not an http(s) URL is refused before anything is sent. */
+export class InvalidAddressError extends Error {
+  constructor() {
+    super("invalid server address");
+    this.name = "InvalidAddressError";
+  }
+}
+
+const getTimeoutMs = 20_000;
+const postTimeoutMs = 25_000;
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
+
+let client: HttpClient | undefined;
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return "";
+  }
+}
+
+function decodeObject(body: Uint8Array): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(strictUtf8.decode(body));
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function errorText(answer: JsonObject): string | undefined {
+  const error = answer.error;
+  return error === undefined || error === null ? undefined : textOf(error);
+}
+
+async function exchange(
+  method: "GET" | "POST",
+  url: URL,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  try {
+    return await Api._c().exchange({ method, url: url.href, headers, body }, timeoutMs);
+  } catch (failure) {
+    if (failure instanceof UnreachableError)
+      throw new ApiError("لا اتّصال بالخادم — تحقّق من الشبكة أو العنوان.", 0);
+    if (failure instanceof BrokenExchangeError) throw new ApiError("انقطع الاتّصال بالخادم.", 0);
+    throw failure;
+  }
+}
+
+/** The only road from the app to the café's server. */
+export const Api = {
+  _c(): HttpClient {
+    const host = hostOf(Session.baseUrl);
+    if (client && client.host === host) return client;
+    client?.close();
+    client = new HttpClient(host);
+    return client;
+  },
+
+  _u(path: string, q?: Record<string, string>): URL {
+    const address = `${Session.baseUrl.replace(/\/+$/, "")}${path}`;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      throw new InvalidAddressError();
+    }
+    if ((url.protocol !== "http:" && url.protocol !== "https:") || url.hostname === "")
+      throw new InvalidAddressError();
+    if (q) url.search = new URLSearchParams(q).toString();
+    return url;
+  },
+
+  _headers(json = false): Record<string, string> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (Session.token !== "") headers.Authorization = `Bearer ${Session.token}`;
+    if (json) headers["Content-Type"] = "application/json";
+    return headers;
+  },
+
+  _parse(response: HttpResponse): JsonObject {
+    const { status } = response;
+    const answer = decodeObject(response.body);
+    if (!answer) {
+      throw new ApiError(
+        status === 404 ? "الصفحة غير موجودة على الخادم." : `ردٌّ غير مفهوم من الخادم (${status}).`,
+        status,
+      );
+    }
+    if (status === 401) throw new ApiError(errorText(answer) ?? "انتهت الجلسة — سجّل الدخول من جديد.", 401);
+    if (answer.ok !== false && status < 400) return answer;
+    throw new ApiError(errorText(answer) ?? `خطأ (${status})`, status);
+  },
+
+  async get(path: string, options: { cache?: string; q?: Record<string, string> } = {}): Promise<JsonObject> {
+    const url = Api._u(path, options.q);
+    const answer = Api._parse(await exchange("GET", url, Api._headers(), undefined, getTimeoutMs));
+    if (options.cache) Cache.put(options.cache, answer);
+    return answer;
+  },
+
+  async post(path: string, body: JsonObject = {}): Promise<JsonObject> {
+    const url = Api._u(path);
+    const text = JSON.stringify(body);
+    const answer = Api._parse(await exchange("POST", url, Api._headers(true), text, postTimeoutMs));
+    bump();
+    return answer;
+  },
+
+  async login(address: string, userName: string, password: string): Promise<void> {
+    Session.baseUrl = address.trim();
+    Session.token = "";
+    const answer = await Api.post("/api/v1/auth/login", { username: userName, password, device: deviceTag });
+    Session.token = requireText(answer, "token");
+    Session.userName = requireText(requireObj(answer, "user"), "name");
+    await Api.applyMe(await Api.me());
+  },
+
+  async logout(): Promise<void> {
+    try {
+      await Api.post("/api/v1/auth/logout");
+    } catch {
+      // Signing out always ends signed out locally, whether or not the server heard it.
+    }
+    await Session.clear();
+  },
+
+  me(): Promise<JsonObject> {
+    return Api.get("/api/v1/me", { cache: "me" });
+  },
+
+  async applyMe(profile: JsonObject): Promise<void> {
+    Session.cafeName = profile.cafe == null ? "" : textOf(profile.cafe);
+    Session.currency = profile.currency == null ? "₪" : textOf(profile.currency);
+    const user = obj(profile.user);
+    if (!user) throw new Error("profile without user");
+    const perms = Array.isArray(user.perms) ? user.perms : [];
+    Session.perms = new Set(perms.map(textOf));
+    const methods = Array.isArray(profile.pay_methods) ? profile.pay_methods : [];
+    if (methods.length > 0) {
+      Session.payMethods = methods.map((method) => {
+        const record = obj(method);
+        return { key: textOf(record?.key ?? null), label: textOf(record?.label ?? null) };
+      });
+    }
+    await Session.save();
+  },
+};

@@ -1,0 +1,34 @@
+import { setupIonicReact } from "@ionic/react";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./assets/fonts.css";
+import "./theme.css";
+import { createRoot } from "react-dom/client";
+import { Session } from "./api/session";
+import { CafeApp } from "./app";
+import { setBackHandler } from "./platform/lifecycle";
+import { registerPlatform } from "./platform/register";
+import { Push } from "./push";
+import { SplashScreen } from "./splash";
+import { applyAppTheme } from "./theme";
+import { nav } from "./ui/nav";
+
+async function main(): Promise<void> {
+  // Ionic in Material look everywhere; the system back action is ours alone.
+  setupIonicReact({ mode: "md", hardwareBackButton: false, swipeBackEnabled: false });
+  applyAppTheme(document.documentElement);
+  document.documentElement.dir = "rtl";
+  document.documentElement.lang = "ar";
+  setBackHandler(() => nav.back());
+  await registerPlatform();
+  await Session.load();
+  await Push.init();
+  if (Session.loggedIn) void Push.register();
+  nav.replaceAll(<SplashScreen />);
+  const root = document.getElementById("root");
+  if (root) createRoot(root).render(<CafeApp />);
+}
+
+void main();

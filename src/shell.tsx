@@ -1,0 +1,85 @@
+import { IonIcon } from "@ionic/react";
+import {
+  cafe,
+  cafeOutline,
+  grid,
+  gridOutline,
+  people,
+  peopleOutline,
+  receipt,
+  receiptOutline,
+} from "ionicons/icons";
+import { type ReactNode, useEffect, useState } from "react";
+import { bump } from "./api/data-version";
+import { CustomersScreen } from "./screens/customers";
+import { InvoicesScreen } from "./screens/invoices";
+import { MoreScreen } from "./screens/more";
+import { TabsScreen } from "./screens/tabs";
+import { useBackHandler } from "./ui/nav";
+import "./shell.css";
+
+const destinations = [
+  { label: "الحسابات", icon: cafeOutline, selectedIcon: cafe },
+  { label: "الزبائن", icon: peopleOutline, selectedIcon: people },
+  { label: "الفواتير", icon: receiptOutline, selectedIcon: receipt },
+  { label: "المزيد", icon: gridOutline, selectedIcon: grid },
+];
+
+/** The main frame: four destinations built once and kept alive, and the bottom bar between them. */
+export function Shell(): ReactNode {
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    performance.mark("shell-shown");
+  }, []);
+
+  useBackHandler(() => {
+    if (index === 0) return false;
+    setIndex(0);
+    return true;
+  });
+
+  function select(next: number): void {
+    setIndex(next);
+    bump();
+  }
+
+  const screens = [
+    <TabsScreen key="tabs" />,
+    <CustomersScreen key="customers" />,
+    <InvoicesScreen key="invoices" />,
+    <MoreScreen key="more" />,
+  ];
+
+  return (
+    <div className="shell">
+      <div className="shell-destinations">
+        {screens.map((screen, at) => (
+          <div
+            key={screen.key}
+            className={at === index ? "ion-page" : "ion-page shell-hidden"}
+            aria-hidden={at !== index}
+          >
+            {screen}
+          </div>
+        ))}
+      </div>
+      <nav className="bottom-bar" aria-label="الأقسام">
+        {destinations.map((destination, at) => (
+          <button
+            key={destination.label}
+            type="button"
+            className="bottom-bar-item"
+            aria-current={at === index ? "page" : undefined}
+            onClick={() => select(at)}
+          >
+            <span className="bottom-bar-icon">
+              <IonIcon icon={at === index ? destination.selectedIcon : destination.icon} aria-hidden="true" />
+            </span>
+            <span className="bottom-bar-label">{destination.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

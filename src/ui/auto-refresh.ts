@@ -1,0 +1,39 @@
+import { useEffect, useRef } from "react";
+import { dataVersion } from "../api/data-version";
+import { useShowing } from "./nav";
+import { useMounted } from "./use-mounted";
+
+/**
+ * Keeps a list screen in step with the app's writes: it loads once at start, reloads at once on every
+ * write while the screen is showing, and once when it shows again after writes it missed.
+ */
+export function useAutoRefresh(reload: () => Promise<void> | void): void {
+  const showing = useShowing();
+  const mounted = useMounted();
+  const lastSeen = useRef(dataVersion.value);
+  const latest = useRef({ reload, showing });
+  latest.current = { reload, showing };
+
+  useEffect(() => {
+    let attached = true;
+    const unsubscribe = dataVersion.subscribe((version) => {
+      if (!attached || !latest.current.showing) return;
+      lastSeen.current = version;
+      void latest.current.reload();
+    });
+    void latest.current.reload();
+    return () => {
+      attached = false;
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!showing || lastSeen.current === dataVersion.value) return;
+    lastSeen.current = dataVersion.value;
+    // After the frame that shows the screen again.
+    requestAnimationFrame(() => {
+      if (mounted.current) void latest.current.reload();
+    });
+  }, [showing, mounted]);
+}

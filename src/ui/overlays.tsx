@@ -1,0 +1,93 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+
+/** What an overlay's element gets from the host: whether it is open, and how to close it. */
+export interface OverlayControls<T> {
+  open: boolean;
+  /** Answers the caller at once and lets the overlay animate away. */
+  close: (result?: T) => void;
+  /** Wire to the overlay's did-dismiss event: removes it from the host. */
+  dismissed: () => void;
+}
+
+interface Entry {
+  id: number;
+  open: boolean;
+  passive: boolean;
+  settled: boolean;
+  render: (controls: OverlayControls<unknown>) => ReactNode;
+  settle: (result: unknown) => void;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  entries = [...entries];
+  for (const listener of listeners) listener();
+}
+
+function closeEntry(entry: Entry, result: unknown): void {
+  if (!entry.settled) {
+    entry.settled = true;
+    entry.settle(result);
+  }
+  if (entry.open) {
+    entry.open = false;
+    changed();
+  }
+}
+
+function removeEntry(entry: Entry): void {
+  closeEntry(entry, undefined);
+  entries = entries.filter((candidate) => candidate !== entry);
+  changed();
+}
+
+/**
+ * Opens a dialog or sheet rendered by the one host at the root; answers when it is closed.
+ * A passive overlay (a floating message) is not closed by the back action.
+ */
+export function openOverlay<T>(
+  render: (controls: OverlayControls<T>) => ReactNode,
+  options: { passive?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      open: true,
+      passive: options.passive ?? false,
+      settled: false,
+      render: render as (controls: OverlayControls<unknown>) => ReactNode,
+      settle: resolve as (result: unknown) => void,
+    };
+    entries.push(entry);
+    changed();
+  });
+}
+
+/** The system back action closes the topmost open overlay first; true when there was one. */
+export function dismissTopOverlay(): boolean {
+  const top = entries.findLast((entry) => entry.open && !entry.passive);
+  if (!top) return false;
+  closeEntry(top, undefined);
+  return true;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function OverlayHost(): ReactNode {
+  const current = useSyncExternalStore(subscribe, () => entries);
+  return current.map((entry) => <OverlaySlot key={entry.id} entry={entry} open={entry.open} />);
+}
+
+function OverlaySlot({ entry, open }: { entry: Entry; open: boolean }): ReactNode {
+  return entry.render({
+    open,
+    close: (result) => closeEntry(entry, result),
+    dismissed: () => removeEntry(entry),
+  });
+}
