@@ -5,6 +5,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./assets/fonts.css";
 import "./theme.css";
+import "./ui/controls.css";
 import { createRoot } from "react-dom/client";
 import { Session } from "./api/session";
 import { CafeApp } from "./app";

@@ -39,6 +39,16 @@ function hostOf(address: string): string {
   }
 }
 
+/** Only an http(s) address with a host of its own is a server address. */
+function isServerAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
 function decodeObject(body: Uint8Array): JsonObject | undefined {
   try {
     const value: unknown = JSON.parse(strictUtf8.decode(body));
@@ -81,15 +91,9 @@ export const Api = {
   },
 
   _u(path: string, q?: Record<string, string>): URL {
-    const address = `${Session.baseUrl.replace(/\/+$/, "")}${path}`;
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      throw new InvalidAddressError();
-    }
-    if ((url.protocol !== "http:" && url.protocol !== "https:") || url.hostname === "")
-      throw new InvalidAddressError();
+    const base = Session.baseUrl.replace(/\/+$/, "");
+    if (!isServerAddress(base)) throw new InvalidAddressError();
+    const url = new URL(`${base}${path}`);
     if (q) url.search = new URLSearchParams(q).toString();
     return url;
   },

@@ -1,0 +1,35 @@
+// Bearer tokens: 32 random bytes, handed out once; only their SHA-256 is kept.
+import { createHash, randomBytes } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import { fail } from "./envelope.ts";
+import type { CafeState, TokenRecord, User } from "./model.ts";
+
+export const SESSION_EXPIRED = "انتهت الجلسة — سجّل الدخول من جديد.";
+
+export function newToken(): string {
+  return randomBytes(32).toString("hex");
+}
+
+export function tokenHash(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? "");
+  return match ? match[1] : null;
+}
+
+export function findToken(state: CafeState, token: string | null): TokenRecord | undefined {
+  if (!token) return undefined;
+  const hash = tokenHash(token);
+  return state.tokens.find((record) => record.hash === hash);
+}
+
+/** The signed-in user of a request, or the 401 envelope that sends the app back to sign-in. */
+export function requireUser(request: FastifyRequest): User {
+  const { state } = request.server.cafe.store;
+  const record = findToken(state, bearerToken(request));
+  const user = record && state.users.find((candidate) => candidate.id === record.userId && candidate.active);
+  if (!user) fail(401, SESSION_EXPIRED);
+  return user;
+}

@@ -1,0 +1,27 @@
+// Starts the dev café server: npx tsx server/index.ts [--port N] [--reset] [--faults] ...
+import type { AddressInfo } from "node:net";
+import { buildServer } from "./app.ts";
+import { readSettings, type Settings, USAGE } from "./settings.ts";
+
+function addressToOpen(host: string, port: number): string {
+  const local = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"].includes(host);
+  const name = local ? "localhost" : host.includes(":") ? `[${host}]` : host;
+  return `http://${name}:${port}/`;
+}
+
+let settings: Settings;
+try {
+  settings = readSettings(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+const app = await buildServer(settings);
+await app.listen({ port: settings.port, host: settings.host });
+const { port } = app.server.address() as AddressInfo;
+console.log(addressToOpen(settings.host, port));
+console.log("Demo sign-in (from settings):");
+for (const account of settings.accounts)
+  console.log(`  ${account.role}: ${account.username} / ${account.password}`);
+if (settings.faults) console.log("Test control enabled under /__test/");

@@ -1,0 +1,73 @@
+// The demo café, and record builders that tests reuse.
+import { type CafeState, type Role, type Shift, STATE_VERSION, type User } from "./model.ts";
+import { localDateTime } from "./time.ts";
+import { CASHIER_PERMISSIONS, PERMISSIONS } from "./users.ts";
+
+export const SCENARIOS = ["demo", "empty"] as const;
+export type Scenario = (typeof SCENARIOS)[number];
+
+/** A settings-defined account with its password already hashed. */
+export interface HashedAccount {
+  role: Role;
+  username: string;
+  passwordHash: string;
+}
+
+export function makeUser(overrides: Partial<User> = {}): User {
+  return {
+    id: 1,
+    name: "موظف",
+    username: "staff",
+    role: "cashier",
+    perms: [...CASHIER_PERMISSIONS],
+    passwordHash: "",
+    active: true,
+    demo: null,
+    ...overrides,
+  };
+}
+
+export function makeShift(overrides: Partial<Shift> = {}): Shift {
+  return {
+    id: 1,
+    openedAt: localDateTime(new Date()),
+    openedBy: 1,
+    openingCash: 0,
+    closedAt: null,
+    ...overrides,
+  };
+}
+
+const DEMO_PEOPLE: Record<Role, { id: number; name: string; perms: readonly string[] }> = {
+  manager: { id: 1, name: "أبو خالد", perms: PERMISSIONS },
+  cashier: { id: 2, name: "سامر", perms: CASHIER_PERMISSIONS },
+};
+
+export function demoUser({ role, username, passwordHash }: HashedAccount, id = DEMO_PEOPLE[role].id): User {
+  const { name, perms } = DEMO_PEOPLE[role];
+  return makeUser({ name, perms: [...perms], role, username, passwordHash, id, demo: role });
+}
+
+export function seedState(scenario: Scenario, accounts: HashedAccount[], now = new Date()): CafeState {
+  const users = accounts.map((account) => demoUser(account));
+  // The morning shift has been running for a while when the demo starts.
+  const shiftStart = new Date(now.getTime() - 2 * 60 * 60 * 1000);
+  shiftStart.setSeconds(0);
+  const shifts =
+    scenario === "demo"
+      ? [makeShift({ openedAt: localDateTime(shiftStart), openedBy: DEMO_PEOPLE.cashier.id })]
+      : [];
+  return {
+    version: STATE_VERSION,
+    cafe: { name: "كافيه زيتار", currency: "₪" },
+    payMethods: [
+      { key: "cash", label: "نقدي" },
+      { key: "card", label: "بطاقة" },
+      { key: "transfer", label: "تحويل بنكي" },
+    ],
+    users,
+    tokens: [],
+    shifts,
+    seq: {},
+  };
+}

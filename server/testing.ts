@@ -1,0 +1,36 @@
+// Helpers shared by the server's unit tests.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { onTestFinished } from "vitest";
+import { buildServer, type ServerOptions } from "./app.ts";
+
+/** A fresh folder, removed when the test ends. */
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "cafe-server-"));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** A quiet server on a fresh data file unless one is given, closed when the test ends. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ quiet: true, dataFile: join(tempDir(), "cafe.json"), ...options });
+  onTestFinished(() => app.close());
+  return app;
+}
+
+export async function signIn(app: FastifyInstance, username = "manager", password = "manager123") {
+  const response = await app.inject({
+    method: "POST",
+    url: "/api/v1/auth/login",
+    payload: { username, password, device: "test-device" },
+  });
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
+  return response.json().token as string;
+}
+
+export function getMe(app: FastifyInstance, token?: string) {
+  const headers = token === undefined ? {} : { authorization: `Bearer ${token}` };
+  return app.inject({ method: "GET", url: "/api/v1/me", headers });
+}

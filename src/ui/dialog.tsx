@@ -1,0 +1,29 @@
+import { IonModal } from "@ionic/react";
+import type { ReactNode } from "react";
+import type { OverlayControls } from "./overlays";
+
+/** A centred dialog card of the overlay host; closing it any other way than by its buttons answers nothing. */
+export function Dialog<T>({
+  controls,
+  label,
+  onPresented,
+  children,
+}: {
+  controls: OverlayControls<T>;
+  label: string;
+  onPresented?: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <IonModal
+      className="dialog"
+      isOpen={controls.open}
+      onWillDismiss={() => controls.close()}
+      onDidDismiss={controls.dismissed}
+      onDidPresent={onPresented}
+      aria-label={label}
+    >
+      <div className="ion-page">{children}</div>
+    </IonModal>
+  );
+}
