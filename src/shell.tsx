@@ -16,6 +16,7 @@ import { InvoicesScreen } from "./screens/invoices";
 import { MoreScreen } from "./screens/more";
 import { TabsScreen } from "./screens/tabs";
 import { useBackHandler } from "./ui/nav";
+import { bottomBarId } from "./ui/toast";
 import "./shell.css";
 
 const destinations = [
@@ -64,7 +65,7 @@ export function Shell(): ReactNode {
           </div>
         ))}
       </div>
-      <nav className="bottom-bar" aria-label="الأقسام">
+      <nav id={bottomBarId} className="bottom-bar" aria-label="الأقسام">
         {destinations.map((destination, at) => (
           <button
             key={destination.label}

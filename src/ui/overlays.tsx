@@ -88,6 +88,7 @@ function OverlaySlot({ entry, open }: { entry: Entry; open: boolean }): ReactNod
   return entry.render({
     open,
     close: (result) => closeEntry(entry, result),
-    dismissed: () => removeEntry(entry),
+    // Removed a moment later: the toolkit is still tearing the overlay down when it reports it gone.
+    dismissed: () => setTimeout(() => removeEntry(entry), 0),
   });
 }

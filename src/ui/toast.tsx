@@ -5,6 +5,8 @@ import { LoginScreen } from "../screens/login";
 import { nav } from "./nav";
 import { openOverlay } from "./overlays";
 
+// Floating messages stand clear of the main frame's bottom bar.
+export const bottomBarId = "bottom-bar";
 const unexpected = "حدث خطأٌ غير متوقّع.";
 let closeShown: (() => void) | undefined;
 
@@ -20,6 +22,7 @@ function showToast(message: string, tone: "ok" | "error", durationMs: number): v
           message={message}
           duration={durationMs}
           position="bottom"
+        positionAnchor={document.getElementById(bottomBarId) ? bottomBarId : undefined}
           className={`toast toast-${tone}`}
           onDidDismiss={dismissed}
         />
