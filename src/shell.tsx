@@ -9,7 +9,7 @@ import {
   receipt,
   receiptOutline,
 } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { bump } from "./api/data-version";
 import { CustomersScreen } from "./screens/customers";
 import { InvoicesScreen } from "./screens/invoices";
@@ -29,10 +29,6 @@ const destinations = [
 /** The main frame: four destinations built once and kept alive, and the bottom bar between them. */
 export function Shell(): ReactNode {
   const [index, setIndex] = useState(0);
-
-  useEffect(() => {
-    performance.mark("shell-shown");
-  }, []);
 
   useBackHandler(() => {
     if (index === 0) return false;

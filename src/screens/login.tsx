@@ -43,6 +43,7 @@ export function LoginScreen(): ReactNode {
     <IonContent className="login-page">
       <form
         className="login-card card"
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           void _go();

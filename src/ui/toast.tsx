@@ -22,7 +22,7 @@ function showToast(message: string, tone: "ok" | "error", durationMs: number): v
           message={message}
           duration={durationMs}
           position="bottom"
-        positionAnchor={document.getElementById(bottomBarId) ? bottomBarId : undefined}
+          positionAnchor={document.getElementById(bottomBarId) ? bottomBarId : undefined}
           className={`toast toast-${tone}`}
           onDidDismiss={dismissed}
         />

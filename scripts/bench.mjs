@@ -1,0 +1,163 @@
+// npm run bench: measures the app's budgets in headless Chromium at 4× CPU throttling (a mid-range phone)
+// and writes bench/results.json.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { ensureDeps } from "./ensure-deps.mjs";
+import { findChromium, missingChromiumMessage } from "./find-chromium.mjs";
+import { bin, projectRoot, run, serverArgs, start } from "./run.mjs";
+
+const port = Number(process.env.BENCH_PORT || 8790);
+const address = `http://127.0.0.1:${port}`;
+const repetitions = Number(process.env.BENCH_RUNS || 10);
+const throttling = 4;
+// Each screen is recognised by a button of its own.
+const signInText = "دخول";
+const mainFrameText = "المزيد";
+
+await ensureDeps();
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error(missingChromiumMessage);
+  process.exit(1);
+}
+if ((await run(bin("vite"), ["build"], { env: { VITE_DEFAULT_SERVER: address } })) !== 0) process.exit(1);
+
+const dataFile = join(mkdtempSync(join(tmpdir(), "cafe-bench-")), "cafe.json");
+const server = start(
+  process.execPath,
+  serverArgs("--port", String(port), "--data", dataFile, "--reset", "--quiet"),
+  {
+    stdio: ["ignore", "pipe", "inherit"],
+  },
+);
+await new Promise((resolve, reject) => {
+  server.stdout.on("data", (chunk) => String(chunk).includes("http") && resolve());
+  server.on("exit", () => reject(new Error("the dev server did not start")));
+});
+
+// However the measuring ends, the server goes with it.
+process.on("exit", () => server.kill("SIGTERM"));
+
+const { chromium } = await import("@playwright/test");
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+});
+
+function percentile(values, fraction) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
+  return page;
+}
+
+/** Time from the end of the splash to the next screen painted, read from the app's own performance marks. */
+async function splashTo(page, screenButton) {
+  await page.goto(`${address}/`);
+  await page.waitForFunction(() => performance.getEntriesByName("after-splash-painted").length > 0, null, {
+    timeout: 15_000,
+  });
+  await page.getByRole("button", { name: screenButton, exact: true }).waitFor();
+  return page.evaluate(
+    () =>
+      performance.getEntriesByName("after-splash-painted")[0].startTime -
+      performance.getEntriesByName("splash-end")[0].startTime,
+  );
+}
+
+function gzipSize(url) {
+  const path = new URL(url).pathname.replace(/^\//, "");
+  return gzipSync(readFileSync(join(projectRoot, "dist", path)), { level: 9 }).length;
+}
+
+async function startJavaScriptKb() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "script") scripts.add(response.url());
+  });
+  await splashTo(page, signInText);
+  await context.close();
+  return [...scripts].reduce((sum, url) => sum + gzipSize(url), 0) / 1024;
+}
+
+async function splashToSignIn() {
+  const times = [];
+  for (let i = 0; i < repetitions; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    times.push(await splashTo(await throttledPage(context), signInText));
+    await context.close();
+  }
+  return percentile(times, 0.95);
+}
+
+async function signedInContext() {
+  const login = await fetch(`${address}/api/v1/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: "manager", password: "manager123", device: "bench" }),
+  });
+  const { token } = await login.json();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    ([server, bearer]) => {
+      if (localStorage.getItem("capacitor-storage_session.token")) return;
+      localStorage.setItem("CapacitorStorage.baseUrl", server);
+      localStorage.setItem("capacitor-storage_session.token", bearer);
+    },
+    [address, token],
+  );
+  return context;
+}
+
+async function mainFrameFromCache() {
+  const context = await signedInContext();
+  const warmUp = await context.newPage();
+  await splashTo(warmUp, mainFrameText);
+  await warmUp.waitForFunction(() => localStorage.getItem("CapacitorStorage.cache.me") !== null);
+  await warmUp.close();
+  const times = [];
+  for (let i = 0; i < repetitions; i++) {
+    const page = await throttledPage(context);
+    times.push(await splashTo(page, mainFrameText));
+    await page.close();
+  }
+  await context.close();
+  return percentile(times, 0.95);
+}
+
+const results = [
+  { name: "start-js-gzip", value: await startJavaScriptKb(), unit: "kB", budget: 250 },
+  { name: "splash-to-sign-in-p95", value: await splashToSignIn(), unit: "ms", budget: null },
+  { name: "main-frame-from-cache-p95", value: await mainFrameFromCache(), unit: "ms", budget: 100 },
+  // Measured as their screens arrive.
+  { name: "tap-to-pending-p95", value: null, unit: "ms", budget: 50 },
+  { name: "customer-search-keystroke-p95", value: null, unit: "ms", budget: 50 },
+  { name: "receipt-pdf-50-lines", value: null, unit: "ms", budget: 300 },
+  { name: "receipt-pdf-size", value: null, unit: "kB", budget: 60 },
+  { name: "heap-after-all-screens", value: null, unit: "MB", budget: 60 },
+];
+
+await browser.close();
+
+for (const result of results) if (result.value !== null) result.value = Math.round(result.value * 10) / 10;
+console.log(`\nBudgets (CPU throttled ${throttling}×, p95 of ${repetitions} runs)`);
+console.table(
+  results.map(({ name, value, unit, budget }) => ({
+    figure: name,
+    value: value === null ? "not yet measured" : `${value} ${unit}`,
+    budget: budget === null ? "—" : `≤ ${budget} ${unit}`,
+    within: value === null || budget === null ? "" : value <= budget ? "yes" : "NO",
+  })),
+);
+mkdirSync(join(projectRoot, "bench"), { recursive: true });
+writeFileSync(join(projectRoot, "bench", "results.json"), `${JSON.stringify(results, null, 2)}\n`);
+process.exit(0);
