@@ -156,6 +156,62 @@ export const Api = {
     return Api.get("/api/v1/me", { cache: "me" });
   },
 
+  // The tabs board.
+  tabs(): Promise<JsonObject> {
+    return Api.get("/api/v1/tabs", { cache: "tabs" });
+  },
+  openTab(customerId: number | undefined, name: string): Promise<JsonObject> {
+    return Api.post("/api/v1/tabs", { customer_id: customerId ?? null, tab_name: name });
+  },
+  openShift(opening: string): Promise<JsonObject> {
+    return Api.post("/api/v1/shift/open", { opening });
+  },
+
+  // One tab and its lines; a tab is an order on the server, so both paths take the same id.
+  tab(orderId: number): Promise<JsonObject> {
+    return Api.get(`/api/v1/tabs/${orderId}`);
+  },
+  catalog(): Promise<JsonObject> {
+    return Api.get("/api/v1/catalog", { cache: "catalog" });
+  },
+  addLine(orderId: number, itemId: number, variantId: number | undefined): Promise<JsonObject> {
+    return Api.post(`/pos/api/order/${orderId}/line`, {
+      item_id: itemId,
+      qty: 1,
+      variant_id: variantId ?? null,
+      note: "",
+    });
+  },
+  setQty(lineId: number, qty: number): Promise<JsonObject> {
+    return Api.post(`/pos/api/line/${lineId}/qty`, { qty });
+  },
+  removeLine(lineId: number): Promise<JsonObject> {
+    return Api.post(`/pos/api/line/${lineId}/delete`, { reason: "من التطبيق" });
+  },
+  cancelTab(orderId: number): Promise<JsonObject> {
+    return Api.post(`/pos/api/order/${orderId}/cancel`, { reason: "من التطبيق" });
+  },
+  discount(orderId: number, kind: string, value: string, reason: string): Promise<JsonObject> {
+    return Api.post(`/pos/api/order/${orderId}/discount`, { kind, value, reason });
+  },
+  setCustomer(orderId: number, customerId: number): Promise<JsonObject> {
+    return Api.post(`/pos/api/order/${orderId}/customer`, { customer_id: customerId });
+  },
+  checkout(orderId: number, payments: JsonObject[], idemKey: string): Promise<JsonObject> {
+    return Api.post(`/pos/api/order/${orderId}/checkout`, { payments, idem_key: idemKey });
+  },
+
+  // Customers.
+  customers(): Promise<JsonObject> {
+    return Api.get("/api/v1/customers", { cache: "customers" });
+  },
+  quickCustomer(name: string, phone: string, kind: string): Promise<JsonObject> {
+    return Api.post("/customers/api/quick", { name, phone, kind });
+  },
+  editCustomer(customerId: number, fields: Record<string, string>): Promise<JsonObject> {
+    return Api.post(`/api/v1/customers/${customerId}`, fields);
+  },
+
   async applyMe(profile: JsonObject): Promise<void> {
     Session.cafeName = profile.cafe == null ? "" : textOf(profile.cafe);
     Session.currency = profile.currency == null ? "₪" : textOf(profile.currency);
