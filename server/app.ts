@@ -5,16 +5,25 @@ import { registerCors } from "./cors.ts";
 import { registerEnvelope } from "./envelope.ts";
 import * as faults from "./faults.ts";
 import * as auth from "./routes/auth.ts";
+import * as catalog from "./routes/catalog.ts";
+import * as checkout from "./routes/checkout.ts";
+import * as customers from "./routes/customers.ts";
 import * as me from "./routes/me.ts";
-import { seedState } from "./seed.ts";
+import * as shift from "./routes/shift.ts";
+import * as tabActions from "./routes/tab-actions.ts";
+import * as tabLines from "./routes/tab-lines.ts";
+import * as tabs from "./routes/tabs.ts";
+import { type Scenario, seedState } from "./seed.ts";
 import { demoAccounts } from "./settings.ts";
 import { Store } from "./store.ts";
 import { registerWebApp } from "./web-app.ts";
 
 export interface ServerOptions {
   dataFile: string;
-  /** reseed the demo café, overwriting the data file */
+  /** reseed the café, overwriting the data file */
   reset?: boolean;
+  /** what a new or reset data file is seeded with; "demo" unless told */
+  scenario?: Scenario;
   /** expose the test control endpoint under /__test/ */
   faults?: boolean;
   /** the built app; without it pages answer a hint to build it */
@@ -25,12 +34,17 @@ export interface ServerOptions {
 }
 
 /** One module per resource, each adding its routes. */
-const resources = [auth, me];
+const resources = [auth, me, shift, customers, catalog, tabs, tabLines, tabActions, checkout];
 
-async function openStore({ dataFile, reset, accounts = demoAccounts({}) }: ServerOptions): Promise<Store> {
+async function openStore({
+  dataFile,
+  reset,
+  scenario = "demo",
+  accounts = demoAccounts({}),
+}: ServerOptions): Promise<Store> {
   const stored = reset ? null : Store.read(dataFile);
   if (!stored) {
-    const store = new Store(dataFile, seedState("demo", await hashAccounts(accounts)));
+    const store = new Store(dataFile, seedState(scenario, await hashAccounts(accounts)));
     store.save();
     return store;
   }

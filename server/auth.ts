@@ -33,3 +33,10 @@ export function requireUser(request: FastifyRequest): User {
   if (!user) fail(401, SESSION_EXPIRED);
   return user;
 }
+
+/** The signed-in user, who must hold this permission. */
+export function requirePermission(request: FastifyRequest, key: string, message: string): User {
+  const user = requireUser(request);
+  if (!user.perms.includes(key)) fail(403, message);
+  return user;
+}

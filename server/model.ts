@@ -37,10 +37,177 @@ export interface PayMethod {
   label: string;
 }
 
+export type CustomerKind = "regular" | "occasional";
+
+export interface Customer {
+  id: number;
+  name: string;
+  phone: string;
+  /** the customer's number as shown and searched: digits, zero-padded */
+  number: string;
+  kind: CustomerKind;
+  /** what he owes the café */
+  debt: number;
+  /** what he has paid in advance */
+  advance: number;
+  points: number;
+  notes: string;
+  since: string;
+}
+
+/** A movement of a customer's debt, for his account statement. */
+export interface LedgerEntry {
+  id: number;
+  customerId: number;
+  kind: "opening" | "sale_credit";
+  /** a reference shown after the kind, e.g. the invoice number */
+  ref: string;
+  debit: number;
+  credit: number;
+  debtAfter: number;
+  invoiceId: number | null;
+  note: string;
+  at: string;
+}
+
+export interface Category {
+  id: number;
+  name: string;
+  /** the shape drawn on the pictures of its items */
+  shape: "cup" | "glass" | "cake" | "hookah" | "star" | "plate";
+  color: string;
+}
+
+/** The part an item plays in the card-and-drink offer. */
+export type OfferRole = "card" | "drink" | null;
+
+export interface Item {
+  id: number;
+  categoryId: number;
+  name: string;
+  /** the price without variants; with variants, the cheapest variant's */
+  price: number;
+  /** "none": no picture; "missing": a picture address that answers 404 */
+  picture: "svg" | "missing" | "none";
+  offer: OfferRole;
+  active: boolean;
+}
+
+export interface Variant {
+  id: number;
+  itemId: number;
+  name: string;
+  price: number;
+}
+
+export interface TabDiscount {
+  kind: "amount" | "percent";
+  /** cents for "amount"; hundredths of a percent for "percent" (1250 is 12.5%) */
+  value: number;
+  reason: string;
+}
+
+export type OrderStatus = "open" | "paid" | "cancelled";
+
+/** A tab is an open order; the same id serves both. */
+export interface Order {
+  id: number;
+  number: number;
+  customerId: number | null;
+  name: string;
+  status: OrderStatus;
+  discount: TabDiscount | null;
+  openedAt: string;
+  openedBy: number;
+  closedAt: string | null;
+  closeReason: string;
+  invoiceId: number | null;
+}
+
+/** Name, variant, price and offer role are copied when the line is added, so later menu edits leave it alone. */
+export interface Line {
+  id: number;
+  orderId: number;
+  itemId: number;
+  variantId: number | null;
+  name: string;
+  variant: string;
+  qty: number;
+  unitPrice: number;
+  note: string;
+  offer: OfferRole;
+  addedAt: string;
+}
+
+export interface DeletedLine {
+  id: number;
+  orderId: number;
+  line: Line;
+  reason: string;
+  by: number;
+  at: string;
+}
+
+export interface InvoiceLine {
+  name: string;
+  variant: string;
+  qty: number;
+  unitPrice: number;
+  lineDiscount: number;
+  kind: string;
+  net: number;
+}
+
+export interface Payment {
+  method: string;
+  label: string;
+  amount: number;
+  tendered: number | null;
+  at: string;
+}
+
+export interface Invoice {
+  id: number;
+  number: number;
+  orderId: number;
+  customerId: number | null;
+  customerName: string;
+  /** the tab's display name at checkout */
+  name: string;
+  lines: InvoiceLine[];
+  subtotal: number;
+  lineDiscounts: number;
+  discount: number;
+  total: number;
+  /** money received; a credit part is not a payment but the balance */
+  payments: Payment[];
+  paid: number;
+  balance: number;
+  note: string;
+  by: number;
+  shiftId: number;
+  createdAt: string;
+}
+
+/** The first answer given to an idempotency key, replayed on every repeat. */
+export interface IdempotentAnswer {
+  orderId: number;
+  answer: Record<string, unknown>;
+}
+
 /** The lists of records with numeric ids; each new resource adds its list here. */
 export interface Collections {
   users: User[];
   shifts: Shift[];
+  customers: Customer[];
+  ledger: LedgerEntry[];
+  categories: Category[];
+  items: Item[];
+  variants: Variant[];
+  orders: Order[];
+  lines: Line[];
+  deletedLines: DeletedLine[];
+  invoices: Invoice[];
 }
 
 export type Collection = keyof Collections;
@@ -50,9 +217,11 @@ export interface CafeState extends Collections {
   cafe: { name: string; currency: string };
   payMethods: PayMethod[];
   tokens: TokenRecord[];
+  /** checkout answers by idempotency key */
+  idempotency: Record<string, IdempotentAnswer>;
   /** last id handed out per collection, so deleted ids are never reused */
   seq: Partial<Record<Collection, number>>;
 }
 
 /** Bump when the shape above changes; an older data file is then reseeded. */
-export const STATE_VERSION = 1;
+export const STATE_VERSION = 2;

@@ -13,3 +13,17 @@ export function readBody(request: FastifyRequest): Body {
   if (!isObject(body)) fail(400, "نصّ الطلب يجب أن يكون كائن JSON.");
   return body;
 }
+
+/** A text field: absent (or null) gives undefined; any other type is refused with `message`. */
+export function optionalText(body: Body, key: string, message: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") fail(422, message);
+  return value;
+}
+
+/** A positive whole number sent as a JSON number; anything else is refused with `message`. */
+export function positiveInt(value: unknown, message: string): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 1) fail(422, message);
+  return value;
+}

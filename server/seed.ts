@@ -1,9 +1,16 @@
-// The demo café, and record builders that tests reuse.
-import { type CafeState, type Role, type Shift, STATE_VERSION, type User } from "./model.ts";
+// The café's scenarios, and record builders that tests reuse:
+// "demo" a small café at work (customers with debts, an open shift, three open tabs);
+// "empty" the same menu with no customers, no tabs and no shift;
+// "large" the demo grown to 300 menu items and 5,000 customers, for the benchmarks.
+import { openingDebt } from "./builders.ts";
+import { type CafeState, type Customer, type Role, type Shift, STATE_VERSION, type User } from "./model.ts";
+import { DEMO_CUSTOMERS, demoTabs } from "./seed-demo.ts";
+import { growMenu, manyCustomers } from "./seed-large.ts";
+import { demoMenu } from "./seed-menu.ts";
 import { localDateTime } from "./time.ts";
 import { CASHIER_PERMISSIONS, PERMISSIONS } from "./users.ts";
 
-export const SCENARIOS = ["demo", "empty"] as const;
+export const SCENARIOS = ["demo", "empty", "large"] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 /** A settings-defined account with its password already hashed. */
@@ -53,10 +60,15 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
   // The morning shift has been running for a while when the demo starts.
   const shiftStart = new Date(now.getTime() - 2 * 60 * 60 * 1000);
   shiftStart.setSeconds(0);
-  const shifts =
-    scenario === "demo"
-      ? [makeShift({ openedAt: localDateTime(shiftStart), openedBy: DEMO_PEOPLE.cashier.id })]
-      : [];
+  const busy = scenario !== "empty";
+  const shifts = busy
+    ? [makeShift({ openedAt: localDateTime(shiftStart), openedBy: DEMO_PEOPLE.cashier.id })]
+    : [];
+  const menu = scenario === "large" ? growMenu(demoMenu()) : demoMenu();
+  const customers: Customer[] = busy ? DEMO_CUSTOMERS.map((customer) => ({ ...customer })) : [];
+  if (scenario === "large") customers.push(...manyCustomers(customers, now));
+  const { orders, lines } = busy ? demoTabs(menu, now, DEMO_PEOPLE.cashier.id) : { orders: [], lines: [] };
+  const indebted = customers.filter((customer) => customer.debt > 0);
   return {
     version: STATE_VERSION,
     cafe: { name: "كافيه زيتار", currency: "₪" },
@@ -68,6 +80,14 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
     users,
     tokens: [],
     shifts,
+    customers,
+    ledger: indebted.map((customer, index) => openingDebt(index + 1, customer)),
+    ...menu,
+    orders,
+    lines,
+    deletedLines: [],
+    invoices: [],
+    idempotency: {},
     seq: {},
   };
 }

@@ -8,7 +8,12 @@ describe("settings", () => {
       port: 8080,
       host: "127.0.0.1",
       reset: false,
+      scenario: "demo",
       faults: false,
+    });
+    expect(readSettings(["--reset", "--scenario", "large"], {})).toMatchObject({
+      reset: true,
+      scenario: "large",
     });
     expect(readSettings([], { PORT: "9000", HOST: "0.0.0.0" })).toMatchObject({
       port: 9000,
@@ -32,10 +37,13 @@ describe("settings", () => {
     ]);
   });
 
-  it.each([[["--port", "http"]], [["--port", "70000"]], [["--verbose"]], [["--data"]]])(
-    "refuses %o",
-    (argv) => {
-      expect(() => readSettings(argv, {})).toThrow();
-    },
-  );
+  it.each([
+    [["--port", "http"]],
+    [["--port", "70000"]],
+    [["--verbose"]],
+    [["--data"]],
+    [["--scenario", "busy"]],
+  ])("refuses %o", (argv) => {
+    expect(() => readSettings(argv, {})).toThrow();
+  });
 });

@@ -55,7 +55,9 @@ export class Store {
 
 /** The next id of a collection; call inside `Store.write`. */
 export function nextId(state: CafeState, collection: Collection): number {
-  const last = Math.max(state.seq[collection] ?? 0, ...state[collection].map((record) => record.id));
+  // A loop, not Math.max(...list): long lists would overflow the argument limit.
+  let last = state.seq[collection] ?? 0;
+  for (const record of state[collection]) if (record.id > last) last = record.id;
   state.seq[collection] = last + 1;
   return last + 1;
 }

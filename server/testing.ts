@@ -34,3 +34,18 @@ export function getMe(app: FastifyInstance, token?: string) {
   const headers = token === undefined ? {} : { authorization: `Bearer ${token}` };
   return app.inject({ method: "GET", url: "/api/v1/me", headers });
 }
+
+export type Client = Awaited<ReturnType<typeof signedInClient>>;
+
+/** Requests of one signed-in user; answers keep their status for the test to check. */
+export async function signedInClient(
+  app: FastifyInstance,
+  username = "manager",
+  password = `${username}123`,
+) {
+  const headers = { authorization: `Bearer ${await signIn(app, username, password)}` };
+  return {
+    get: (url: string) => app.inject({ method: "GET", url, headers }),
+    post: (url: string, payload: object = {}) => app.inject({ method: "POST", url, headers, payload }),
+  };
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from "fastify";
+import { requirePermission } from "../auth.ts";
+import type { Context } from "../context.ts";
+import { fail } from "../envelope.ts";
+import { cents } from "../money.ts";
+import { readBody } from "../request-body.ts";
+import { openShift, shiftView } from "../shifts.ts";
+import { nextId } from "../store.ts";
+import { localDateTime } from "../time.ts";
+
+export function register(app: FastifyInstance, { store }: Context): void {
+  app.post("/api/v1/shift/open", async (request) => {
+    const user = requirePermission(request, "shift.open", "لا تملك صلاحيّة فتح الورديّة.");
+    const { opening } = readBody(request);
+    const openingCash = typeof opening === "string" || typeof opening === "number" ? cents(opening) : null;
+    if (openingCash === null || openingCash < 0) fail(422, "اكتب النقد الافتتاحيّ مبلغًا صحيحًا (صفر أو أكثر).");
+    if (openShift(store.state)) fail(409, "هناك ورديّة مفتوحة بالفعل — أغلقها قبل فتح أخرى.");
+    const shift = store.write((state) => {
+      const opened = {
+        id: nextId(state, "shifts"),
+        openedAt: localDateTime(new Date()),
+        openedBy: user.id,
+        openingCash,
+        closedAt: null,
+      };
+      state.shifts.push(opened);
+      return opened;
+    });
+    return { ok: true, shift: shiftView(store.state, shift) };
+  });
+}
