@@ -124,13 +124,20 @@ const screenSizes = {
   tablet: { width: 800, height: 1280 },
 };
 
-/** Screenshots of what is showing, at phone and tablet size, for the README. */
-export async function shoot(page: Page, name: string): Promise<void> {
+/**
+ * Screenshots of what is showing, at phone and tablet size, for the README. A bottom sheet needs
+ * `animations: "allow"`: its swipe gesture keeps a paused animation that "disabled" would run to the closed end.
+ */
+export async function shoot(
+  page: Page,
+  name: string,
+  { animations = "disabled" }: { animations?: "disabled" | "allow" } = {},
+): Promise<void> {
   const original = page.viewportSize();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   for (const [device, size] of Object.entries(screenSizes)) {
     await page.setViewportSize(size);
-    await page.screenshot({ path: `${screenshotDir}${name}-${device}.png`, animations: "disabled" });
+    await page.screenshot({ path: `${screenshotDir}${name}-${device}.png`, animations });
   }
   if (original) await page.setViewportSize(original);
 }

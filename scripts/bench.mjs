@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
+import { tapToPendingP95 } from "./bench/tap-to-pending.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
 import { findChromium, missingChromiumMessage } from "./find-chromium.mjs";
 import { bin, projectRoot, run, serverArgs, start } from "./run.mjs";
@@ -27,7 +29,7 @@ if ((await run(bin("vite"), ["build"], { env: { VITE_DEFAULT_SERVER: address } }
 const dataFile = join(mkdtempSync(join(tmpdir(), "cafe-bench-")), "cafe.json");
 const server = start(
   process.execPath,
-  serverArgs("--port", String(port), "--data", dataFile, "--reset", "--quiet"),
+  serverArgs("--port", String(port), "--data", dataFile, "--reset", "--faults", "--quiet"),
   {
     stdio: ["ignore", "pipe", "inherit"],
   },
@@ -70,6 +72,16 @@ async function splashTo(page, screenButton) {
       performance.getEntriesByName("after-splash-painted")[0].startTime -
       performance.getEntriesByName("splash-end")[0].startTime,
   );
+}
+
+/** The server's data as one of its scenarios ("demo", "large"); this also signs everyone out. */
+async function switchToScenario(scenario) {
+  const answer = await fetch(`${address}/__test/reset`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ scenario }),
+  });
+  if (!answer.ok) throw new Error(`could not reset the server to "${scenario}"`);
 }
 
 function gzipSize(url) {
@@ -134,13 +146,22 @@ async function mainFrameFromCache() {
   return percentile(times, 0.95);
 }
 
+const startJs = await startJavaScriptKb();
+const signIn = await splashToSignIn();
+const mainFrame = await mainFrameFromCache();
+// The interaction figures run on a big café: 300 menu items and 5,000 customers.
+await switchToScenario("large");
+const helpers = { browser, address, throttledPage, signedInContext, percentile };
+const tapToPending = await tapToPendingP95(helpers);
+const customerSearch = await customerSearchKeystrokeP95(helpers);
+
 const results = [
-  { name: "start-js-gzip", value: await startJavaScriptKb(), unit: "kB", budget: 250 },
-  { name: "splash-to-sign-in-p95", value: await splashToSignIn(), unit: "ms", budget: null },
-  { name: "main-frame-from-cache-p95", value: await mainFrameFromCache(), unit: "ms", budget: 100 },
+  { name: "start-js-gzip", value: startJs, unit: "kB", budget: 250 },
+  { name: "splash-to-sign-in-p95", value: signIn, unit: "ms", budget: null },
+  { name: "main-frame-from-cache-p95", value: mainFrame, unit: "ms", budget: 100 },
+  { name: "tap-to-pending-p95", value: tapToPending, unit: "ms", budget: 50 },
+  { name: "customer-search-keystroke-p95", value: customerSearch, unit: "ms", budget: 50 },
   // Measured as their screens arrive.
-  { name: "tap-to-pending-p95", value: null, unit: "ms", budget: 50 },
-  { name: "customer-search-keystroke-p95", value: null, unit: "ms", budget: 50 },
   { name: "receipt-pdf-50-lines", value: null, unit: "ms", budget: 300 },
   { name: "receipt-pdf-size", value: null, unit: "kB", budget: 60 },
   { name: "heap-after-all-screens", value: null, unit: "MB", budget: 60 },

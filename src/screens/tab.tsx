@@ -1,6 +1,265 @@
-import type { ReactNode } from "react";
+import { IonButton, IonIcon } from "@ionic/react";
+import { bookmarkOutline, cashOutline, ellipsisVertical, personAddOutline } from "ionicons/icons";
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Api, ApiError } from "../api/api";
+import { Cache } from "../api/cache";
+import { type JsonObject, num, text } from "../api/json";
+import { Session } from "../api/session";
+import { askForm } from "../ui/ask-form";
+import { Badge2 } from "../ui/badge";
+import { confirm } from "../ui/confirm";
+import { money } from "../ui/format";
+import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
+import { showError } from "../ui/toast";
+import { useMounted } from "../ui/use-mounted";
+import { showCheckoutSheet } from "./checkout";
+import { CustomersScreen } from "./customers";
+import {
+  _visibleItems,
+  categoriesOf,
+  hasTabDiscount,
+  nameAfter,
+  pendingLine,
+  raisedTotals,
+  readTabRecord,
+  type TabRecord,
+  tabDiscount,
+  variantsOf,
+} from "./tab.logic";
+import { MenuFilters } from "./tab-filters";
+import { ItemGrid } from "./tab-item-grid";
+import { LinesPanel } from "./tab-lines";
+import { openMenu } from "./tab-menu";
+import { chooseVariant } from "./tab-variant-sheet";
+import "./tab.css";
 
+/** One open tab: its lines, the menu to add from, and the way to checkout. */
 export function TabScreen({ orderId }: { orderId: number }): ReactNode {
-  return <Page title="حساب" subtitle={String(orderId)} back />;
+  const mounted = useMounted();
+  // The cached menu paints in the first frame; the network answer replaces it.
+  const [categories, setCategories] = useState(() => categoriesOf(Cache.get("catalog")));
+  const [order, setOrder] = useState<JsonObject>();
+  const [totals, setTotals] = useState<JsonObject>();
+  const [lines, setLines] = useState<JsonObject[]>([]);
+  const [name, setName] = useState<string>();
+  const [selected, setSelected] = useState(-1);
+  const [searchField, setSearchField] = useState("");
+  const search = searchField.trim();
+  // Refs for the counts that a second tap in the same frame must already see; state for the repaint.
+  const addsNow = useRef(0);
+  const [adds, setAdds] = useState(0);
+  const busyNow = useRef(new Set<number>());
+  const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
+  // A double tap must not stack a second sheet under the first.
+  const sheetOpen = useRef(false);
+  const currency = Session.currency;
+
+  function _apply(record: TabRecord): void {
+    setOrder(record.order);
+    setTotals(record.totals);
+    setLines(record.lines);
+    setName((old) => nameAfter(old, record));
+  }
+
+  async function _load(): Promise<void> {
+    try {
+      const [tab, catalog] = await Promise.all([Api.tab(orderId), Api.catalog()]);
+      if (!mounted.current) return;
+      _apply(readTabRecord(tab));
+      setCategories(categoriesOf(catalog));
+    } catch (error) {
+      if (mounted.current) showError(error);
+    }
+  }
+
+  function markBusy(lineId: number, isBusy: boolean): void {
+    if (isBusy) busyNow.current.add(lineId);
+    else busyNow.current.delete(lineId);
+    setBusy(new Set(busyNow.current));
+  }
+
+  /** One change on the server; its answer is the whole tab. A failure reloads the tab, a 404 silently. */
+  async function _run(action: () => Promise<JsonObject>, lineId?: number): Promise<void> {
+    if (lineId !== undefined) {
+      if (busyNow.current.has(lineId)) return;
+      markBusy(lineId, true);
+    }
+    try {
+      const record = readTabRecord(await action());
+      if (mounted.current) _apply(record);
+    } catch (error) {
+      if (mounted.current) {
+        if (!(error instanceof ApiError && error.status === 404)) showError(error);
+        void _load();
+      }
+    } finally {
+      if (lineId !== undefined && mounted.current) markBusy(lineId, false);
+    }
+  }
+
+  function _setQty(line: JsonObject, qty: number): void {
+    const lineId = num(line.id);
+    void _run(() => (qty < 1 ? Api.removeLine(lineId) : Api.setQty(lineId, qty)), lineId);
+  }
+
+  async function _add(item: JsonObject): Promise<void> {
+    const variants = variantsOf(item);
+    let variant: JsonObject | undefined;
+    if (variants.length > 0) {
+      if (sheetOpen.current) return;
+      sheetOpen.current = true;
+      variant = await chooseVariant(item, variants);
+      sheetOpen.current = false;
+      if (!variant || !mounted.current) return;
+    }
+    // Painted in the tap's own frame, before the server has heard of it.
+    addsNow.current += 1;
+    const line = pendingLine(addsNow.current, item, variant);
+    setAdds(addsNow.current);
+    setLines((old) => [...old, line]);
+    setTotals((old) => raisedTotals(old, line.unit_price));
+    await _run(() => Api.addLine(orderId, num(item.id), variant ? num(variant.id) : undefined));
+    if (!mounted.current) return;
+    addsNow.current = Math.max(0, addsNow.current - 1);
+    setAdds(addsNow.current);
+  }
+
+  async function _discount(): Promise<void> {
+    const answer = await askForm(
+      "خصمٌ على الحساب",
+      [
+        { key: "value", label: "قيمة الخصم", hint: "مبلغٌ، أو نسبةٌ بعلامة % مثل 10%" },
+        { key: "reason", label: "السبب" },
+      ],
+      { ok: "طبّق" },
+    );
+    if (!answer || answer.value === "" || !mounted.current) return;
+    const { kind, value } = tabDiscount(answer.value);
+    await _run(() => Api.discount(orderId, kind, value, answer.reason ?? ""));
+  }
+
+  async function _cancel(): Promise<void> {
+    try {
+      if (!(await confirm("إلغاء هذا الحساب كلّه؟ لا يُقبض منه شيء.", "ألغِ الحساب", { danger: true }))) return;
+      if (!mounted.current) return;
+      await Api.cancelTab(orderId);
+      if (mounted.current) nav.pop();
+    } catch (error) {
+      if (mounted.current) showError(error);
+    }
+  }
+
+  async function _linkCustomer(): Promise<void> {
+    const customer = await nav.push<JsonObject>(<CustomersScreen pickMode />);
+    if (!customer || !mounted.current) return;
+    await _run(() => Api.setCustomer(orderId, num(customer.id)));
+    if (mounted.current) setName(text(customer.name));
+  }
+
+  async function _checkout(): Promise<void> {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    const paid = await showCheckoutSheet({
+      orderId,
+      total: text(totals?.total),
+      hasCustomer: order?.customer_id != null,
+      name: name ?? "",
+    });
+    sheetOpen.current = false;
+    if (!mounted.current) return;
+    if (paid === true) nav.pop();
+    else void _load();
+  }
+
+  async function _menu(event: MouseEvent): Promise<void> {
+    const choice = await openMenu(event.nativeEvent, "خيارات", [
+      ...(Session.can("discount.apply") ? [{ value: "disc", label: "خصم على الحساب" }] : []),
+      { value: "cancel", label: "إلغاء الحساب", danger: true },
+    ]);
+    if (!mounted.current) return;
+    if (choice === "disc") void _discount();
+    else if (choice === "cancel") void _cancel();
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen starts.
+  useEffect(() => {
+    void _load();
+  }, []);
+
+  // The grid keeps one tap handler for its whole life, so that it is not repainted with every line.
+  const latestAdd = useRef(_add);
+  latestAdd.current = _add;
+  const tap = useCallback((item: JsonObject) => void latestAdd.current(item), []);
+  const items = useMemo(() => _visibleItems(categories, selected, search), [categories, selected, search]);
+
+  const discount = totals?.discount;
+  return (
+    <Page
+      title={name || "حساب"}
+      subtitle={order ? `${text(order.number)} · ${lines.length} صنف` : undefined}
+      back
+      contentClass="tab-content"
+      actions={
+        <>
+          {order && order.customer_id == null ? (
+            <IonButton aria-label="ربط زبون" title="ربط زبون" onClick={() => void _linkCustomer()}>
+              <IonIcon slot="icon-only" icon={personAddOutline} aria-hidden="true" />
+            </IonButton>
+          ) : null}
+          <IonButton aria-label="خيارات" onClick={(event) => void _menu(event)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      <div className="tab-layout">
+        <LinesPanel
+          known={order !== undefined}
+          lines={lines}
+          busy={busy}
+          currency={currency}
+          onQty={_setQty}
+        />
+        <MenuFilters
+          searchText={searchField}
+          onSearch={setSearchField}
+          categories={categories}
+          selected={selected}
+          onSelect={setSelected}
+        />
+        <ItemGrid
+          items={items}
+          currency={currency}
+          emptyText={categories.length > 0 ? "لا صنف يطابق." : "جارٍ تحميل المنيو…"}
+          onTap={order ? tap : undefined}
+        />
+        <footer className="tab-bottom">
+          <div className="tab-total-row">
+            <span className="tab-total-caption">الإجمالي</span>
+            {hasTabDiscount(totals) ? (
+              <Badge2 text={`خصم ${money(discount)}`} background="#DCFCE7" color="#15803D" />
+            ) : null}
+            <span className="tab-total">
+              {money(totals?.total)} {currency}
+            </span>
+          </div>
+          <div className="tab-actions">
+            <IonButton fill="outline" className="tab-action" onClick={() => nav.pop()}>
+              <IonIcon slot="start" icon={bookmarkOutline} aria-hidden="true" />
+              اتركه مفتوحًا
+            </IonButton>
+            <IonButton
+              className="tab-action"
+              disabled={lines.length === 0 || adds > 0 || !order}
+              onClick={() => void _checkout()}
+            >
+              <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
+              إنهاء ودفع
+            </IonButton>
+          </div>
+        </footer>
+      </div>
+    </Page>
+  );
 }

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { IonButton, IonFab, IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
 
 /** The extended floating button at the bottom corner of a list screen. */
@@ -13,10 +13,10 @@ export function Fab({
 }): ReactNode {
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="fab">
-      <IonFabButton className="fab-extended" onClick={onClick}>
-        <IonIcon icon={icon} aria-hidden="true" />
+      <IonButton className="fab-extended" onClick={onClick}>
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
         <span className="fab-label">{label}</span>
-      </IonFabButton>
+      </IonButton>
     </IonFab>
   );
 }

@@ -1,0 +1,65 @@
+// The checkout sheet's money rules: what is received, what is left on the customer, what is sent.
+import { type JsonObject, num, obj, textOf } from "../api/json";
+import { money } from "../ui/format";
+
+export type CheckoutMode = "cash" | "partial" | "credit";
+
+/** What the cashier receives now: nothing on account, else the typed amount held between 0 and the total. */
+export function paidOf(mode: CheckoutMode, typed: string, total: number): number {
+  if (mode === "credit") return 0;
+  return Math.min(Math.max(num(typed), 0), Math.max(total, 0));
+}
+
+/** Differences of less than half a cent are rounding, not a debt (nor is the float noise of 25 − 24.996). */
+export function isOpenRest(rest: number): boolean {
+  return rest - 0.004 > 1e-9;
+}
+
+/** The received part with the chosen method, then whatever is left as credit on the customer. */
+export function paymentsOf(method: string, paid: number, rest: number): JsonObject[] {
+  const payments: JsonObject[] = [];
+  if (paid > 0) {
+    const amount = paid.toFixed(2);
+    payments.push({ method, amount, tendered: amount });
+  }
+  if (isOpenRest(rest)) payments.push({ method: "credit", amount: rest.toFixed(2) });
+  return payments;
+}
+
+/** The same for every attempt on one order within one clock minute, so a retry is not charged twice. */
+export function checkoutKey(orderId: number, nowMs: number): string {
+  return `app-${orderId}-${Math.floor(nowMs / 60000)}`;
+}
+
+/** The discount request for the sheet's field: a positive amount or percentage, or else taking the discount off. */
+export function closingDiscount(typed: string): { kind: string; value: string; reason: string } {
+  const written = typed.trim();
+  const value = written.replaceAll("%", "").trim();
+  if (value !== "" && num(value) > 0)
+    return { kind: written.endsWith("%") ? "percent" : "amount", value, reason: "خصم عند الإغلاق" };
+  return { kind: "", value: "0", reason: "" };
+}
+
+/** The tab's total after a discount answer; an answer without one leaves the current total. */
+export function totalAfterDiscount(answer: JsonObject, current: string): string {
+  const total = obj(answer.totals)?.total ?? answer.total;
+  return total == null ? current : textOf(total);
+}
+
+/** The amount field when the mode changes: the full total for "cash", emptied for "partial" if untouched. */
+export function amountForMode(mode: CheckoutMode, typed: string, totalStr: string): string {
+  if (mode === "cash") return totalStr;
+  if (mode === "partial" && typed === totalStr) return "";
+  return typed;
+}
+
+export function payLabel(mode: CheckoutMode, paid: number, restOpen: boolean, name: string): string {
+  if (mode === "credit") return `قيّد الحساب على ${name}`;
+  if (restOpen) return `اقبض ${money(paid)} والباقي على ${name}`;
+  return "اقبض وأغلق الحساب";
+}
+
+export function paidMessage(answer: JsonObject, restOpen: boolean, name: string, currency: string): string {
+  const invoice = `فاتورة ${textOf(answer.number)} · ${money(answer.total)} ${currency}`;
+  return restOpen ? `${invoice} — المتبقّي على ${name}` : invoice;
+}

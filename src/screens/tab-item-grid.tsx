@@ -1,0 +1,104 @@
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { VirtuosoGrid } from "react-virtuoso";
+import { type JsonObject, text } from "../api/json";
+import { money } from "../ui/format";
+
+const maxTileWidth = 150;
+const gap = 8;
+const sidePadding = 10;
+
+/** As many columns as it takes for no tile to be wider than the maximum. */
+function columnsFor(width: number): number {
+  return Math.max(1, Math.ceil((width + gap) / (maxTileWidth + gap)));
+}
+
+/**
+ * The menu's tiles, scrolling by themselves. Only the tiles on screen exist, and the grid is memoised,
+ * so that a tap repaints the tab's lines and total rather than hundreds of tiles.
+ */
+export const ItemGrid = memo(function ItemGrid({
+  items,
+  currency,
+  emptyText,
+  onTap,
+}: {
+  items: JsonObject[];
+  currency: string;
+  emptyText: string;
+  /** Absent until the tab is known: tiles do nothing then. */
+  onTap?: (item: JsonObject) => void;
+}): ReactNode {
+  const host = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState(3);
+
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setColumns(columnsFor(element.clientWidth - 2 * sidePadding)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={host} className="tab-menu" style={{ "--item-columns": columns } as CSSProperties}>
+      {items.length === 0 ? (
+        <p className="item-grid-empty">{emptyText}</p>
+      ) : (
+        <VirtuosoGrid
+          className="item-scroller"
+          listClassName="item-grid"
+          data={items}
+          components={{ Header: GridTop, Footer: GridBottom }}
+          itemContent={(_, item) => <ItemTile item={item} currency={currency} onTap={onTap} />}
+        />
+      )}
+    </div>
+  );
+});
+
+function GridTop(): ReactNode {
+  return <div className="item-grid-top" />;
+}
+
+function GridBottom(): ReactNode {
+  return <div className="item-grid-bottom" />;
+}
+
+function ItemTile({
+  item,
+  currency,
+  onTap,
+}: {
+  item: JsonObject;
+  currency: string;
+  onTap?: (item: JsonObject) => void;
+}): ReactNode {
+  return (
+    <button type="button" className="item-tile" onClick={() => onTap?.(item)}>
+      {text(item.image) === "" ? null : <ItemPicture address={text(item.image)} />}
+      <span className="item-text">
+        <span className="item-name">{text(item.name)}</span>
+        <span className="item-price">
+          {money(item.price)} {currency}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** A picture that failed to load leaves its place empty rather than a broken image. */
+function ItemPicture({ address }: { address: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className="item-picture" />;
+  return (
+    <img
+      className="item-picture"
+      src={address}
+      alt=""
+      width={44}
+      height={44}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
