@@ -9,11 +9,12 @@ import {
   receipt,
   receiptOutline,
 } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { bump } from "./api/data-version";
 import { CustomersScreen } from "./screens/customers";
 import { InvoicesScreen } from "./screens/invoices";
 import { MoreScreen } from "./screens/more";
+import { preloadPushedScreens } from "./screens/pushed";
 import { TabsScreen } from "./screens/tabs";
 import { useBackHandler } from "./ui/nav";
 import { bottomBarId } from "./ui/toast";
@@ -29,6 +30,11 @@ const destinations = [
 /** The main frame: four destinations built once and kept alive, and the bottom bar between them. */
 export function Shell(): ReactNode {
   const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(preloadPushedScreens, 1500);
+    return () => clearTimeout(timer);
+  }, []);
 
   useBackHandler(() => {
     if (index === 0) return false;

@@ -1,30 +1,14 @@
 // Keystroke in the customer search → list repainted, against a server holding thousands of customers.
+import { timeInteraction, watchInteractions } from "./next-paint.mjs";
 
 const customersText = "الزبائن";
 const searchHint = "بحث بالاسم أو الجوّال";
 const rounds = 5;
 const fragmentLength = 3;
 
-/** Times each keystroke from the input event to the first frame painted after it. */
-function recordKeystrokes() {
-  window.benchKeystrokes = [];
-  document.addEventListener(
-    "beforeinput",
-    (event) => {
-      if (!(event.target instanceof HTMLInputElement) || !event.target.closest(".search-field")) return;
-      const start = performance.now();
-      requestAnimationFrame(() =>
-        setTimeout(() => window.benchKeystrokes.push(performance.now() - start), 0),
-      );
-    },
-    true,
-  );
-}
-
-async function keystroke(page, type) {
-  const before = await page.evaluate(() => window.benchKeystrokes.length);
-  await type();
-  await page.waitForFunction((count) => window.benchKeystrokes.length > count, before);
+function keystroke(page, type) {
+  // The list repaints within the keystroke's own handling, so its next paint is the measure.
+  return timeInteraction(page, type, async () => {});
 }
 
 /**
@@ -47,14 +31,15 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
     .filter((fragment, at, all) => fragment.length === fragmentLength && all.indexOf(fragment) === at)
     .slice(0, rounds);
 
-  await page.evaluate(recordKeystrokes);
+  await watchInteractions(page);
   const field = page.getByRole("searchbox", { name: searchHint });
   await field.click();
+  const times = [];
   for (const fragment of fragments) {
-    for (const character of fragment) await keystroke(page, () => page.keyboard.type(character));
-    for (let i = 0; i < fragment.length; i++) await keystroke(page, () => page.keyboard.press("Backspace"));
+    for (const character of fragment) times.push(await keystroke(page, () => page.keyboard.type(character)));
+    for (let i = 0; i < fragment.length; i++)
+      times.push(await keystroke(page, () => page.keyboard.press("Backspace")));
   }
-  const times = await page.evaluate(() => window.benchKeystrokes);
   await context.close();
   return percentile(times, 0.95);
 }

@@ -1,36 +1,27 @@
 // Tap on a menu item → its pending line and the new total painted, timed inside the page.
 // Expects the server to hold the large menu (300 items); opens a tab by name from the board.
+import { timeInteraction, watchInteractions } from "./next-paint.mjs";
 
 const warmUpTaps = 3;
 const measuredTaps = 30;
 const tabName = "قياس السرعة";
 
-/** Starts watching for the next pending line and total; the promise is kept in the page. */
-function armWatch(page) {
-  return page.evaluate(() => {
-    const total = document.querySelector(".tab-total")?.textContent ?? "";
-    window.__pendingPainted = new Promise((resolve) => {
-      const painted = () =>
-        document.querySelector(".line-pending") !== null &&
-        (document.querySelector(".tab-total")?.textContent ?? "") !== total;
-      const observer = new MutationObserver(() => {
-        if (!painted()) return;
-        observer.disconnect();
-        // After the frame that shows it has been drawn.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__tapAt), 0));
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  });
-}
-
 async function tapOnce(page, tile) {
-  await armWatch(page);
-  await tile.click();
-  const ms = await page.evaluate(() => window.__pendingPainted);
-  // The server's answer replaces the pending line; the next tap starts from a settled tab.
-  await page.waitForFunction(() => document.querySelector(".line-pending") === null);
-  return ms;
+  const totalText = () => document.querySelector(".tab-total")?.textContent ?? "";
+  const before = await page.evaluate(totalText);
+  return timeInteraction(
+    page,
+    () => tile.click(),
+    // The new total is on screen and the server's answer has replaced the pending line, so the
+    // next tap starts from a settled tab.
+    () =>
+      page.waitForFunction(
+        (old) =>
+          (document.querySelector(".tab-total")?.textContent ?? "") !== old &&
+          document.querySelector(".line-pending") === null,
+        before,
+      ),
+  );
 }
 
 export async function tapToPendingP95({ address, throttledPage, signedInContext, percentile }) {
@@ -54,10 +45,7 @@ export async function tapToPendingP95({ address, throttledPage, signedInContext,
     const tile = page.locator(".item-tile", { hasText: plain.name }).first();
     await tile.waitFor();
 
-    // The tap's moment as the page sees it, before the app's own handler runs.
-    await page.evaluate(() =>
-      addEventListener("click", () => (window.__tapAt = performance.now()), { capture: true }),
-    );
+    await watchInteractions(page);
     for (let i = 0; i < warmUpTaps; i++) await tapOnce(page, tile);
     const times = [];
     for (let i = 0; i < measuredTaps; i++) times.push(await tapOnce(page, tile));

@@ -10,10 +10,10 @@ import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
 import { showError, showOk } from "../ui/toast";
 import { useMounted } from "../ui/use-mounted";
-import { CustomerScreen } from "./customer";
 import { cachedCustomerRows, createdCustomer, customerId, customerRows } from "./customers.logic";
 import { CustomerList } from "./customers-list";
 import { askQuickCustomer } from "./customers-new";
+import { CustomerScreen } from "./pushed";
 import "./customers.css";
 
 /** The customers with their debts and advances; in pick mode it hands the chosen customer to its opener. */

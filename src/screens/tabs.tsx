@@ -16,7 +16,7 @@ import { Page } from "../ui/page";
 import { showError, showOk } from "../ui/toast";
 import { useMounted } from "../ui/use-mounted";
 import { CustomersScreen } from "./customers";
-import { TabScreen } from "./tab";
+import { TabScreen } from "./pushed";
 import { _fromCache, integerId, openedTabId, refreshed, refreshFailureText } from "./tabs.logic";
 import { NoShiftBanner, RefreshErrorBanner } from "./tabs-banners";
 import { TabGrid } from "./tabs-grid";

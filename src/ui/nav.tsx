@@ -2,11 +2,13 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
+
 import { dismissTopOverlay } from "./overlays";
 
 interface Route {
@@ -115,7 +117,7 @@ export function NavHost(): ReactNode {
     return (
       <RouteContext.Provider key={route.id} value={contextFor(route, showing)}>
         <div className={classes.join(" ")} aria-hidden={!showing}>
-          {route.element}
+          <Suspense fallback={null}>{route.element}</Suspense>
         </div>
       </RouteContext.Provider>
     );
