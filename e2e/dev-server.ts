@@ -25,7 +25,7 @@ export interface ScriptRule {
 
 export interface TestServer {
   url: string;
-  reset(scenario?: "demo" | "empty"): Promise<void>;
+  reset(scenario?: "demo" | "empty" | "large"): Promise<void>;
   script(rule: ScriptRule): Promise<void>;
   /** What the app sent since the last reset, oldest first; passwords read "***". */
   log(): Promise<LoggedRequest[]>;
@@ -48,6 +48,11 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
   const deadline = Date.now() + startTimeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The test server exited (${child.exitCode}):\n${output()}`);
+    // Only once our own server says it listens: another one may already hold the port.
+    if (!output().includes("http")) {
+      await sleep(100);
+      continue;
+    }
     try {
       await control(url, "GET", "/__test/log");
       return;
