@@ -5,7 +5,7 @@ import { LoginScreen } from "./screens/login";
 import { Shell } from "./shell";
 import "./splash.css";
 
-export const splashMs = 1100;
+const splashMs = 1100;
 
 /**
  * The splash. The screen that follows it is built underneath from the start, so that it is ready

@@ -29,10 +29,6 @@ export class HttpClient {
 
   constructor(readonly host: string) {}
 
-  get activeCount(): number {
-    return this.inFlight;
-  }
-
   /** Sends one request; the time limit covers the wait for a free slot and the whole answer. */
   async exchange(request: ExchangeRequest, timeoutMs: number): Promise<HttpResponse> {
     const controller = new AbortController();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { isOpenAmount } from "../ui/format";
 import {
   amountForMode,
   type CheckoutMode,
   checkoutKey,
   closingDiscount,
-  isOpenRest,
   paidMessage,
   paidOf,
   payLabel,
@@ -32,7 +32,7 @@ describe("what is paid and what is left", () => {
     [0, false],
     [25 - 24.996, false],
   ])("a rest of %d is open: %s", (rest, open) => {
-    expect(isOpenRest(rest)).toBe(open);
+    expect(isOpenAmount(rest)).toBe(open);
   });
 });
 

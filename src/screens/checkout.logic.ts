@@ -1,6 +1,6 @@
 // The checkout sheet's money rules: what is received, what is left on the customer, what is sent.
 import { type JsonObject, num, obj, textOf } from "../api/json";
-import { money } from "../ui/format";
+import { isOpenAmount, money } from "../ui/format";
 
 export type CheckoutMode = "cash" | "partial" | "credit";
 
@@ -10,11 +10,6 @@ export function paidOf(mode: CheckoutMode, typed: string, total: number): number
   return Math.min(Math.max(num(typed), 0), Math.max(total, 0));
 }
 
-/** Differences of less than half a cent are rounding, not a debt (nor is the float noise of 25 − 24.996). */
-export function isOpenRest(rest: number): boolean {
-  return rest - 0.004 > 1e-9;
-}
-
 /** The received part with the chosen method, then whatever is left as credit on the customer. */
 export function paymentsOf(method: string, paid: number, rest: number): JsonObject[] {
   const payments: JsonObject[] = [];
@@ -22,7 +17,7 @@ export function paymentsOf(method: string, paid: number, rest: number): JsonObje
     const amount = paid.toFixed(2);
     payments.push({ method, amount, tendered: amount });
   }
-  if (isOpenRest(rest)) payments.push({ method: "credit", amount: rest.toFixed(2) });
+  if (isOpenAmount(rest)) payments.push({ method: "credit", amount: rest.toFixed(2) });
   return payments;
 }
 

@@ -14,7 +14,7 @@ import { Api, ApiError } from "../api/api";
 import { num } from "../api/json";
 import { Session } from "../api/session";
 import { Badge2 } from "../ui/badge";
-import { money } from "../ui/format";
+import { isOpenAmount, money } from "../ui/format";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
 import { showError, showOk } from "../ui/toast";
@@ -24,7 +24,6 @@ import {
   type CheckoutMode,
   checkoutKey,
   closingDiscount,
-  isOpenRest,
   paidMessage,
   paidOf,
   payLabel,
@@ -87,7 +86,7 @@ export function _CheckoutSheet({
   const total = num(_totalStr);
   const _paid = paidOf(mode, _cash, total);
   const _rest = total - _paid;
-  const restOpen = isOpenRest(_rest);
+  const restOpen = isOpenAmount(_rest);
 
   async function _applyDiscount(): Promise<void> {
     if (discountBusyNow.current) return;

@@ -1,5 +1,5 @@
 import { type JsonObject, num, obj, requireText, text } from "../api/json";
-import { money } from "../ui/format";
+import { isOpenAmount, money } from "../ui/format";
 
 export type CustomerKind = "regular" | "occasional";
 
@@ -61,14 +61,11 @@ export function isRegular(row: JsonObject): boolean {
   return row.kind === "regular";
 }
 
-// A balance counts only above 0.004, so one that rounds to "0.00" is not shown.
-const open = (amount: unknown) => num(amount) > 0.004;
-
 /** The debt and advance texts of a row; each is "" when it is not shown. */
 export function balanceTexts(row: JsonObject, currency: string): { debt: string; advance: string } {
   return {
-    debt: open(row.debt) ? `دين ${money(row.debt)} ${currency}` : "",
-    advance: open(row.advance) ? `  رصيد ${money(row.advance)} ${currency}` : "",
+    debt: isOpenAmount(row.debt) ? `دين ${money(row.debt)} ${currency}` : "",
+    advance: isOpenAmount(row.advance) ? `  رصيد ${money(row.advance)} ${currency}` : "",
   };
 }
 

@@ -4,6 +4,7 @@ import { type JsonObject, num, obj, text } from "../api/json";
 import { Session } from "../api/session";
 import { hhmm, money } from "../ui/format";
 import { KindBadge } from "../ui/kind-badge";
+import { isRegular } from "./customers.logic";
 
 /** One open tab; tapping anywhere on it opens the tab. */
 export function _TabTile({ tab, onOpen }: { tab: JsonObject; onOpen: (tab: JsonObject) => void }): ReactNode {
@@ -19,7 +20,7 @@ export function _TabTile({ tab, onOpen }: { tab: JsonObject; onOpen: (tab: JsonO
       <span className="tab-tile-line">
         <KindBadge
           label={customer ? text(customer.kind_label) : "عابر"}
-          regular={customer?.kind === "regular"}
+          regular={customer !== undefined && isRegular(customer)}
         />
         <span className="tab-tile-time">{hhmm(text(tab.opened_at))}</span>
       </span>

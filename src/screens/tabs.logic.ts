@@ -1,6 +1,7 @@
 import { ApiError } from "../api/api";
-import { isObject, type JsonObject, num, obj, text } from "../api/json";
-import { money } from "../ui/format";
+import { isObject, type JsonObject, obj, text } from "../api/json";
+import { isOpenAmount, money } from "../ui/format";
+import { isRegular } from "./customers.logic";
 
 /** What the board shows, as last applied from the cache or the server. */
 export interface Board {
@@ -31,7 +32,7 @@ export function _applyTabs(board: Board, answer: JsonObject): Board {
 
 export function _applyCustomers(board: Board, answer: JsonObject): Board {
   const rows = Array.isArray(answer.rows) ? answer.rows.filter(isObject) : [];
-  return { ...board, regulars: rows.filter((row) => row.kind === "regular") };
+  return { ...board, regulars: rows.filter(isRegular) };
 }
 
 export function shiftIsOpen(profile: JsonObject): boolean {
@@ -74,7 +75,7 @@ export function openedTabId(answer: JsonObject): number {
   return integerId(obj(answer.tab));
 }
 
-/** A debt counts only above 0.004, so one that rounds to "0.00" shows no badge. */
+/** A debt that rounds to "0.00" shows no badge. */
 export function debtText(customer: JsonObject): string {
-  return num(customer.debt) > 0.004 ? `دين ${money(customer.debt)}` : "";
+  return isOpenAmount(customer.debt) ? `دين ${money(customer.debt)}` : "";
 }

@@ -19,6 +19,11 @@ export function money(value: unknown): string {
   return `${sign}${grouped}.${String(hundredths).padStart(2, "0")}`;
 }
 
+/** A rest or balance counts only above 0.004 (half a cent, allowing for float noise such as 25 − 24.996). */
+export function isOpenAmount(value: unknown): boolean {
+  return num(value) - 0.004 > 1e-9;
+}
+
 /** The clock time written in a server timestamp ("2024-05-01T14:30:00" → "14:30"), unconverted. */
 export function hhmm(value: string | null | undefined): string {
   return value == null || value.length < 16 ? "" : value.slice(11, 16);
