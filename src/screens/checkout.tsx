@@ -30,8 +30,8 @@ import {
   paymentsOf,
   totalAfterDiscount,
 } from "./checkout.logic";
-import { useKeyboardInset } from "./tab-keyboard";
-import { BottomSheet } from "./tab-sheet";
+import { useKeyboardInset } from "../ui/keyboard-inset";
+import { BottomSheet } from "../ui/bottom-sheet";
 import "./checkout.css";
 
 export interface CheckoutTab {

@@ -30,7 +30,7 @@ import {
 import { MenuFilters } from "./tab-filters";
 import { ItemGrid } from "./tab-item-grid";
 import { LinesPanel } from "./tab-lines";
-import { openMenu } from "./tab-menu";
+import { openMenu } from "../ui/menu";
 import { chooseVariant } from "./tab-variant-sheet";
 import "./tab.css";
 

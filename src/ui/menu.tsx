@@ -1,5 +1,5 @@
 import { IonItem, IonList, IonPopover } from "@ionic/react";
-import { openOverlay } from "../ui/overlays";
+import { openOverlay } from "./overlays";
 
 export interface MenuEntry {
   value: string;

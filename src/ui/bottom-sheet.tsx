@@ -1,6 +1,6 @@
 import { IonModal } from "@ionic/react";
 import type { ReactNode } from "react";
-import type { OverlayControls } from "../ui/overlays";
+import type { OverlayControls } from "./overlays";
 
 /**
  * A bottom sheet of the overlay host, as tall as its content and at most most of the screen, its
