@@ -14,7 +14,9 @@ import { Api, ApiError } from "../api/api";
 import { num } from "../api/json";
 import { Session } from "../api/session";
 import { Badge2 } from "../ui/badge";
+import { BottomSheet } from "../ui/bottom-sheet";
 import { isOpenAmount, money } from "../ui/format";
+import { useKeyboardInset } from "../ui/keyboard-inset";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
 import { showError, showOk } from "../ui/toast";
@@ -30,8 +32,6 @@ import {
   paymentsOf,
   totalAfterDiscount,
 } from "./checkout.logic";
-import { useKeyboardInset } from "../ui/keyboard-inset";
-import { BottomSheet } from "../ui/bottom-sheet";
 import "./checkout.css";
 
 export interface CheckoutTab {

@@ -1,8 +1,8 @@
 import { type JsonObject, text } from "../api/json";
 import { Session } from "../api/session";
+import { BottomSheet } from "../ui/bottom-sheet";
 import { money } from "../ui/format";
 import { openOverlay } from "../ui/overlays";
-import { BottomSheet } from "../ui/bottom-sheet";
 
 /** Asks which variant of the item to add; answers the chosen variant, or nothing when dismissed. */
 export function chooseVariant(item: JsonObject, variants: JsonObject[]): Promise<JsonObject | undefined> {

@@ -9,6 +9,7 @@ import { askForm } from "../ui/ask-form";
 import { Badge2 } from "../ui/badge";
 import { confirm } from "../ui/confirm";
 import { money } from "../ui/format";
+import { openMenu } from "../ui/menu";
 import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
 import { showError } from "../ui/toast";
@@ -30,7 +31,6 @@ import {
 import { MenuFilters } from "./tab-filters";
 import { ItemGrid } from "./tab-item-grid";
 import { LinesPanel } from "./tab-lines";
-import { openMenu } from "../ui/menu";
 import { chooseVariant } from "./tab-variant-sheet";
 import "./tab.css";
 
