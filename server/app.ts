@@ -7,8 +7,12 @@ import * as faults from "./faults.ts";
 import * as auth from "./routes/auth.ts";
 import * as catalog from "./routes/catalog.ts";
 import * as checkout from "./routes/checkout.ts";
+import * as customerAccount from "./routes/customer-account.ts";
 import * as customers from "./routes/customers.ts";
+import * as incoming from "./routes/incoming.ts";
+import * as invoices from "./routes/invoices.ts";
 import * as me from "./routes/me.ts";
+import * as push from "./routes/push.ts";
 import * as shift from "./routes/shift.ts";
 import * as tabActions from "./routes/tab-actions.ts";
 import * as tabLines from "./routes/tab-lines.ts";
@@ -34,7 +38,21 @@ export interface ServerOptions {
 }
 
 /** One module per resource, each adding its routes. */
-const resources = [auth, me, shift, customers, catalog, tabs, tabLines, tabActions, checkout];
+const resources = [
+  auth,
+  me,
+  shift,
+  customers,
+  customerAccount,
+  catalog,
+  tabs,
+  tabLines,
+  tabActions,
+  checkout,
+  invoices,
+  incoming,
+  push,
+];
 
 async function openStore({
   dataFile,

@@ -224,4 +224,4 @@ export interface CafeState extends Collections {
 }
 
 /** Bump when the shape above changes; an older data file is then reseeded. */
-export const STATE_VERSION = 2;
+export const STATE_VERSION = 3;
