@@ -24,12 +24,16 @@ if (!chromiumPath) {
   console.error(missingChromiumMessage);
   process.exit(1);
 }
-if ((await run(bin("vite"), ["build"], { env: { VITE_DEFAULT_SERVER: address } })) !== 0) process.exit(1);
+// A build of its own, so that measuring never replaces the dist/ that tests may be running against.
+const benchDir = mkdtempSync(join(tmpdir(), "cafe-bench-"));
+const distDir = join(benchDir, "dist");
+const build = ["build", "--outDir", distDir, "--emptyOutDir"];
+if ((await run(bin("vite"), build, { env: { VITE_DEFAULT_SERVER: address } })) !== 0) process.exit(1);
 
-const dataFile = join(mkdtempSync(join(tmpdir(), "cafe-bench-")), "cafe.json");
+const dataFile = join(benchDir, "cafe.json");
 const server = start(
   process.execPath,
-  serverArgs("--port", String(port), "--data", dataFile, "--reset", "--faults", "--quiet"),
+  serverArgs("--port", String(port), "--data", dataFile, "--dist", distDir, "--reset", "--faults", "--quiet"),
   {
     stdio: ["ignore", "pipe", "inherit"],
   },
@@ -86,7 +90,7 @@ async function switchToScenario(scenario) {
 
 function gzipSize(url) {
   const path = new URL(url).pathname.replace(/^\//, "");
-  return gzipSync(readFileSync(join(projectRoot, "dist", path)), { level: 9 }).length;
+  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length;
 }
 
 async function startJavaScriptKb() {
@@ -146,14 +150,20 @@ async function mainFrameFromCache() {
   return percentile(times, 0.95);
 }
 
-const startJs = await startJavaScriptKb();
-const signIn = await splashToSignIn();
-const mainFrame = await mainFrameFromCache();
+// BENCH_ONLY=tap-to-pending-p95,… measures just those figures, for working on one of them.
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(",")) : null;
+const measure = (name, figure) => (only && !only.has(name) ? null : figure());
+
+const startJs = await measure("start-js-gzip", startJavaScriptKb);
+const signIn = await measure("splash-to-sign-in-p95", splashToSignIn);
+const mainFrame = await measure("main-frame-from-cache-p95", mainFrameFromCache);
 // The interaction figures run on a big café: 300 menu items and 5,000 customers.
 await switchToScenario("large");
 const helpers = { browser, address, throttledPage, signedInContext, percentile };
-const tapToPending = await tapToPendingP95(helpers);
-const customerSearch = await customerSearchKeystrokeP95(helpers);
+const tapToPending = await measure("tap-to-pending-p95", () => tapToPendingP95(helpers));
+const customerSearch = await measure("customer-search-keystroke-p95", () =>
+  customerSearchKeystrokeP95(helpers),
+);
 
 const results = [
   { name: "start-js-gzip", value: startJs, unit: "kB", budget: 250 },

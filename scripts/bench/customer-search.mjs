@@ -6,6 +6,18 @@ const searchHint = "بحث بالاسم أو الجوّال";
 const rounds = 5;
 const fragmentLength = 3;
 
+/**
+ * A key as a finger presses it: down, held for a moment, up. Arabic letters are not on the
+ * automation's keyboard, so the key events go to the browser directly.
+ */
+async function press(cdp, key) {
+  const text = key === "Backspace" ? undefined : key;
+  const code = key === "Backspace" ? { windowsVirtualKeyCode: 8, code: "Backspace" } : {};
+  await cdp.send("Input.dispatchKeyEvent", { type: text ? "keyDown" : "rawKeyDown", key, text, ...code });
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, ...code });
+}
+
 function keystroke(page, type) {
   // The list repaints within the keystroke's own handling, so its next paint is the measure.
   return timeInteraction(page, type, async () => {});
@@ -18,6 +30,7 @@ function keystroke(page, type) {
 export async function customerSearchKeystrokeP95({ address, throttledPage, signedInContext, percentile }) {
   const context = await signedInContext();
   const page = await throttledPage(context);
+  const cdp = await context.newCDPSession(page);
   await page.goto(`${address}/`);
   await page.getByRole("button", { name: customersText, exact: true }).click();
   await page.locator(".customer-card").first().waitFor({ timeout: 30_000 });
@@ -36,9 +49,9 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
   await field.click();
   const times = [];
   for (const fragment of fragments) {
-    for (const character of fragment) times.push(await keystroke(page, () => page.keyboard.type(character)));
+    for (const character of fragment) times.push(await keystroke(page, () => press(cdp, character)));
     for (let i = 0; i < fragment.length; i++)
-      times.push(await keystroke(page, () => page.keyboard.press("Backspace")));
+      times.push(await keystroke(page, () => press(cdp, "Backspace")));
   }
   await context.close();
   return percentile(times, 0.95);

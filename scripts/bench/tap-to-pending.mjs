@@ -11,7 +11,8 @@ async function tapOnce(page, tile) {
   const before = await page.evaluate(totalText);
   return timeInteraction(
     page,
-    () => tile.click(),
+    // A finger rests on the glass for a moment; the tap counts from its lifting.
+    () => tile.click({ delay: 60 }),
     // The new total is on screen and the server's answer has replaced the pending line, so the
     // next tap starts from a settled tab.
     () =>

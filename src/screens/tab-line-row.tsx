@@ -1,10 +1,13 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { type JsonObject, num, text } from "../api/json";
 import { money } from "../ui/format";
 import { isCardOffer, lineQty } from "./tab.logic";
 
-/** One line of the tab: what it is, its price and discount, its amount and the quantity steps. */
-export function _LineRow({
+/**
+ * One line of the tab: what it is, its price and discount, its amount and the quantity steps.
+ * Memoised: a tap that adds a line paints that line alone.
+ */
+export const _LineRow = memo(function _LineRow({
   line,
   currency,
   onQty,
@@ -12,7 +15,7 @@ export function _LineRow({
   line: JsonObject;
   currency: string;
   /** Absent while the line is pending or busy: both steps are then disabled. */
-  onQty?: (qty: number) => void;
+  onQty?: (line: JsonObject, qty: number) => void;
 }): ReactNode {
   const qty = lineQty(line);
   const variant = text(line.variant);
@@ -39,7 +42,7 @@ export function _LineRow({
         className={qty === 1 ? "line-step line-minus line-minus-last" : "line-step line-minus"}
         aria-label="إنقاص"
         disabled={!onQty}
-        onClick={() => onQty?.(qty - 1)}
+        onClick={() => onQty?.(line, qty - 1)}
       >
         <StepIcon plus={false} />
       </button>
@@ -49,13 +52,13 @@ export function _LineRow({
         className="line-step line-plus"
         aria-label="زيادة"
         disabled={!onQty}
-        onClick={() => onQty?.(qty + 1)}
+        onClick={() => onQty?.(line, qty + 1)}
       >
         <StepIcon plus />
       </button>
     </div>
   );
-}
+});
 
 /** Drawn inline: a tap adds a row, and toolkit icons would cost the tap's frame two custom elements. */
 function StepIcon({ plus }: { plus: boolean }): ReactNode {

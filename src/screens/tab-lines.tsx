@@ -1,35 +1,38 @@
 import { IonSpinner } from "@ionic/react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode, useEffect, useRef } from "react";
 import { type JsonObject, num } from "../api/json";
 import { _LineRow } from "./tab-line-row";
+import { type TabLinesStore, useTabLines } from "./tab-lines-store";
 
 /** The tab's lines over the menu: a ring until the tab is known, a hint while it is empty. */
-export function LinesPanel({
+export const LinesPanel = memo(function LinesPanel({
+  store,
   known,
-  lines,
-  busy,
   currency,
   onQty,
 }: {
+  store: TabLinesStore;
   known: boolean;
-  lines: JsonObject[];
-  /** Lines with a quantity change in flight: their steps wait. */
-  busy: ReadonlySet<number>;
   currency: string;
   onQty: (line: JsonObject, qty: number) => void;
 }): ReactNode {
+  const lines = useTabLines(store, (state) => state.lines);
+  // Lines with a quantity change in flight: their steps wait.
+  const busy = useTabLines(store, (state) => state.busy);
   const panel = useRef<HTMLElement>(null);
   const pendingCount = lines.filter((line) => line.pending === true).length;
   const shownPending = useRef(0);
+  // Scrolled away from the last line: read as the cashier scrolls, never in a tap's frame.
+  const scrolledBack = useRef(false);
 
-  // A line just tapped in shows at the panel's end, even when the panel has scrolled. Measured in the
-  // next frame's own layout, so that the tap does not force one of its own.
+  // A line just tapped in shows at the panel's end, even when the panel has scrolled. At the end
+  // already, the panel's own direction keeps it there.
   useEffect(() => {
     const element = panel.current;
-    if (element && pendingCount > shownPending.current)
-      requestAnimationFrame(() => {
-        element.scrollTop = element.scrollHeight;
-      });
+    if (element && pendingCount > shownPending.current && scrolledBack.current) {
+      element.scrollTop = 0;
+      scrolledBack.current = false;
+    }
     shownPending.current = pendingCount;
   }, [pendingCount]);
 
@@ -47,13 +50,21 @@ export function LinesPanel({
           key={pending ? `pending-${index}` : lineId}
           line={line}
           currency={currency}
-          onQty={pending || busy.has(lineId) ? undefined : (qty) => onQty(line, qty)}
+          onQty={pending || busy.has(lineId) ? undefined : onQty}
         />
       );
     });
   return (
-    <section ref={panel} className="tab-lines" aria-label="بنود الحساب">
-      {content}
+    <section
+      ref={panel}
+      className="tab-lines"
+      aria-label="بنود الحساب"
+      onScroll={(event) => {
+        // Reversed, the panel's end is 0 and scrolling back runs negative.
+        scrolledBack.current = event.currentTarget.scrollTop < -1;
+      }}
+    >
+      <div className="tab-lines-list">{content}</div>
     </section>
   );
-}
+});

@@ -1,14 +1,13 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { bookmarkOutline, cashOutline, ellipsisVertical, personAddOutline } from "ionicons/icons";
+import { ellipsisVertical, personAddOutline } from "ionicons/icons";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Api, ApiError } from "../api/api";
 import { Cache } from "../api/cache";
 import { type JsonObject, num, text } from "../api/json";
 import { Session } from "../api/session";
+import { afterNextPaint } from "../ui/after-paint";
 import { askForm } from "../ui/ask-form";
-import { Badge2 } from "../ui/badge";
 import { confirm } from "../ui/confirm";
-import { money } from "../ui/format";
 import { openMenu } from "../ui/menu";
 import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
@@ -19,7 +18,6 @@ import { CustomersScreen } from "./customers";
 import {
   _visibleItems,
   categoriesOf,
-  hasTabDiscount,
   nameAfter,
   pendingLine,
   raisedTotals,
@@ -29,8 +27,10 @@ import {
   variantsOf,
 } from "./tab.logic";
 import { MenuFilters } from "./tab-filters";
+import { LineCount, TabFooter } from "./tab-footer";
 import { ItemGrid } from "./tab-item-grid";
 import { LinesPanel } from "./tab-lines";
+import { createTabLinesStore } from "./tab-lines-store";
 import { chooseVariant } from "./tab-variant-sheet";
 import "./tab.css";
 
@@ -40,25 +40,20 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
   // The cached menu paints in the first frame; the network answer replaces it.
   const [categories, setCategories] = useState(() => categoriesOf(Cache.get("catalog")));
   const [order, setOrder] = useState<JsonObject>();
-  const [totals, setTotals] = useState<JsonObject>();
-  const [lines, setLines] = useState<JsonObject[]>([]);
+  const [store] = useState(createTabLinesStore);
   const [name, setName] = useState<string>();
   const [selected, setSelected] = useState(-1);
   const [searchField, setSearchField] = useState("");
   const search = searchField.trim();
-  // Refs for the counts that a second tap in the same frame must already see; state for the repaint.
-  const addsNow = useRef(0);
-  const [adds, setAdds] = useState(0);
-  const busyNow = useRef(new Set<number>());
-  const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
   // A double tap must not stack a second sheet under the first.
   const sheetOpen = useRef(false);
   const currency = Session.currency;
 
   function _apply(record: TabRecord): void {
-    setOrder(record.order);
-    setTotals(record.totals);
-    setLines(record.lines);
+    // Most answers bring the same order back; keeping the old object keeps the title bar and menu as
+    // they are, so that an answer landing in a tap's frame repaints only the lines.
+    setOrder((old) => (old && JSON.stringify(old) === JSON.stringify(record.order) ? old : record.order));
+    store.update(() => ({ lines: record.lines, totals: record.totals }));
     setName((old) => nameAfter(old, record));
   }
 
@@ -74,15 +69,18 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
   }
 
   function markBusy(lineId: number, isBusy: boolean): void {
-    if (isBusy) busyNow.current.add(lineId);
-    else busyNow.current.delete(lineId);
-    setBusy(new Set(busyNow.current));
+    store.update(({ busy }) => {
+      const next = new Set(busy);
+      if (isBusy) next.add(lineId);
+      else next.delete(lineId);
+      return { busy: next };
+    });
   }
 
   /** One change on the server; its answer is the whole tab. A failure reloads the tab, a 404 silently. */
   async function _run(action: () => Promise<JsonObject>, lineId?: number): Promise<void> {
     if (lineId !== undefined) {
-      if (busyNow.current.has(lineId)) return;
+      if (store.get().busy.has(lineId)) return;
       markBusy(lineId, true);
     }
     try {
@@ -114,15 +112,17 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
       if (!variant || !mounted.current) return;
     }
     // Painted in the tap's own frame, before the server has heard of it.
-    addsNow.current += 1;
-    const line = pendingLine(addsNow.current, item, variant);
-    setAdds(addsNow.current);
-    setLines((old) => [...old, line]);
-    setTotals((old) => raisedTotals(old, line.unit_price));
-    await _run(() => Api.addLine(orderId, num(item.id), variant ? num(variant.id) : undefined));
+    store.update(({ adds, lines, totals }) => {
+      const line = pendingLine(adds + 1, item, variant);
+      return { adds: adds + 1, lines: [...lines, line], totals: raisedTotals(totals, line.unit_price) };
+    });
+    // Starting a request costs the tap's frame several milliseconds on a slow phone; the line is
+    // already on screen, so the request waits for that frame.
+    await afterNextPaint();
+    if (mounted.current)
+      await _run(() => Api.addLine(orderId, num(item.id), variant ? num(variant.id) : undefined));
     if (!mounted.current) return;
-    addsNow.current = Math.max(0, addsNow.current - 1);
-    setAdds(addsNow.current);
+    store.update(({ adds }) => ({ adds: Math.max(0, adds - 1) }));
   }
 
   async function _discount(): Promise<void> {
@@ -162,7 +162,7 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
     sheetOpen.current = true;
     const paid = await showCheckoutSheet({
       orderId,
-      total: text(totals?.total),
+      total: text(store.get().totals?.total),
       hasCustomer: order?.customer_id != null,
       name: name ?? "",
     });
@@ -193,11 +193,18 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
   const tap = useCallback((item: JsonObject) => void latestAdd.current(item), []);
   const items = useMemo(() => _visibleItems(categories, selected, search), [categories, selected, search]);
 
-  const discount = totals?.discount;
+  // The title bar and the screen's handlers stay the same across taps; only the store's readers repaint.
+  const latestCheckout = useRef(_checkout);
+  latestCheckout.current = _checkout;
+  const checkout = useCallback(() => void latestCheckout.current(), []);
+  const latestQty = useRef(_setQty);
+  latestQty.current = _setQty;
+  const setQty = useCallback((line: JsonObject, qty: number) => latestQty.current(line, qty), []);
+
   return (
     <Page
       title={name || "حساب"}
-      subtitle={order ? `${text(order.number)} · ${lines.length} صنف` : undefined}
+      subtitle={order ? <LineCount store={store} number={text(order.number)} /> : undefined}
       back
       contentClass="tab-content"
       actions={
@@ -214,13 +221,7 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
       }
     >
       <div className="tab-layout">
-        <LinesPanel
-          known={order !== undefined}
-          lines={lines}
-          busy={busy}
-          currency={currency}
-          onQty={_setQty}
-        />
+        <LinesPanel store={store} known={order !== undefined} currency={currency} onQty={setQty} />
         <MenuFilters
           searchText={searchField}
           onSearch={setSearchField}
@@ -234,31 +235,7 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
           emptyText={categories.length > 0 ? "لا صنف يطابق." : "جارٍ تحميل المنيو…"}
           onTap={order ? tap : undefined}
         />
-        <footer className="tab-bottom">
-          <div className="tab-total-row">
-            <span className="tab-total-caption">الإجمالي</span>
-            {hasTabDiscount(totals) ? (
-              <Badge2 text={`خصم ${money(discount)}`} background="#DCFCE7" color="#15803D" />
-            ) : null}
-            <span className="tab-total">
-              {money(totals?.total)} {currency}
-            </span>
-          </div>
-          <div className="tab-actions">
-            <IonButton fill="outline" className="tab-action" onClick={() => nav.pop()}>
-              <IonIcon slot="start" icon={bookmarkOutline} aria-hidden="true" />
-              اتركه مفتوحًا
-            </IonButton>
-            <IonButton
-              className="tab-action"
-              disabled={lines.length === 0 || adds > 0 || !order}
-              onClick={() => void _checkout()}
-            >
-              <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
-              إنهاء ودفع
-            </IonButton>
-          </div>
-        </footer>
+        <TabFooter store={store} known={order !== undefined} currency={currency} onCheckout={checkout} />
       </div>
     </Page>
   );

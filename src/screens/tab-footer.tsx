@@ -1,0 +1,74 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { bookmarkOutline, cashOutline } from "ionicons/icons";
+import { memo, type ReactNode } from "react";
+import { Badge2 } from "../ui/badge";
+import { money } from "../ui/format";
+import { nav } from "../ui/nav";
+import { hasTabDiscount } from "./tab.logic";
+import { type TabLinesStore, useTabLines } from "./tab-lines-store";
+
+/** Under the title: the order's number and how many lines it has, pending ones included. */
+export function LineCount({ store, number }: { store: TabLinesStore; number: string }): ReactNode {
+  const count = useTabLines(store, (state) => state.lines.length);
+  return `${number} · ${count} صنف`;
+}
+
+/** The total with its discount, and the two ways out of the screen. */
+export function TabFooter({
+  store,
+  known,
+  currency,
+  onCheckout,
+}: {
+  store: TabLinesStore;
+  known: boolean;
+  currency: string;
+  onCheckout: () => void;
+}): ReactNode {
+  // Checkout waits until every add has been answered.
+  const canPay = useTabLines(store, (state) => known && state.lines.length > 0 && state.adds === 0);
+  return (
+    <footer className="tab-bottom">
+      <TabTotal store={store} currency={currency} />
+      <TabActions canPay={canPay} onCheckout={onCheckout} />
+    </footer>
+  );
+}
+
+function TabTotal({ store, currency }: { store: TabLinesStore; currency: string }): ReactNode {
+  const totals = useTabLines(store, (state) => state.totals);
+  const discount = totals?.discount;
+  return (
+    <div className="tab-total-row">
+      <span className="tab-total-caption">الإجمالي</span>
+      {hasTabDiscount(totals) ? (
+        <Badge2 text={`خصم ${money(discount)}`} background="#DCFCE7" color="#15803D" />
+      ) : null}
+      <span className="tab-total">
+        {money(totals?.total)} {currency}
+      </span>
+    </div>
+  );
+}
+
+/** Memoised: a new total leaves the buttons alone; only the checkout button's state repaints them. */
+const TabActions = memo(function TabActions({
+  canPay,
+  onCheckout,
+}: {
+  canPay: boolean;
+  onCheckout: () => void;
+}): ReactNode {
+  return (
+    <div className="tab-actions">
+      <IonButton fill="outline" className="tab-action" onClick={() => nav.pop()}>
+        <IonIcon slot="start" icon={bookmarkOutline} aria-hidden="true" />
+        اتركه مفتوحًا
+      </IonButton>
+      <IonButton className="tab-action" disabled={!canPay} onClick={onCheckout}>
+        <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
+        إنهاء ودفع
+      </IonButton>
+    </div>
+  );
+});
