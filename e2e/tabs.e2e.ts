@@ -9,7 +9,7 @@ const noShift = "لا ورديّة مفتوحة — الحسابات تُفتح�
 async function openBoard(page: Page, server: TestServer): Promise<void> {
   await signedInStorage(page, server);
   await page.goto("/");
-  await expect(page.getByText("الحسابات المفتوحة")).toBeVisible();
+  await expect(page.getByText("الحسابات المفتوحة", { exact: true })).toBeVisible();
 }
 
 async function requests(server: TestServer, method: string, path: string) {
@@ -292,5 +292,5 @@ test("an expired session on refresh signs out", async ({ page, server }) => {
   await page.goto("/");
   await expect(page.getByText(expired)).toBeVisible();
   await expect(signInScreen(page).address).toHaveValue(server.url);
-  await expect(page.getByText("الحسابات المفتوحة")).toHaveCount(0);
+  await expect(page.getByText("الحسابات المفتوحة", { exact: true })).toHaveCount(0);
 });

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
+import { receiptPdfFigures } from "./bench/receipt-pdf.mjs";
 import { tapToPendingP95 } from "./bench/tap-to-pending.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
 import { findChromium, missingChromiumMessage } from "./find-chromium.mjs";
@@ -164,6 +165,10 @@ const tapToPending = await measure("tap-to-pending-p95", () => tapToPendingP95(h
 const customerSearch = await measure("customer-search-keystroke-p95", () =>
   customerSearchKeystrokeP95(helpers),
 );
+// Both receipt figures come from the same saves.
+const receiptNames = ["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"];
+const receipt =
+  only && !receiptNames.some((name) => only.has(name)) ? null : await receiptPdfFigures(helpers);
 
 const results = [
   { name: "start-js-gzip", value: startJs, unit: "kB", budget: 250 },
@@ -171,9 +176,9 @@ const results = [
   { name: "main-frame-from-cache-p95", value: mainFrame, unit: "ms", budget: 100 },
   { name: "tap-to-pending-p95", value: tapToPending, unit: "ms", budget: 50 },
   { name: "customer-search-keystroke-p95", value: customerSearch, unit: "ms", budget: 50 },
+  { name: "receipt-pdf-50-lines-p95", value: receipt?.p95 ?? null, unit: "ms", budget: 300 },
+  { name: "receipt-pdf-50-lines-size", value: receipt?.sizeKb ?? null, unit: "kB", budget: 60 },
   // Measured as their screens arrive.
-  { name: "receipt-pdf-50-lines", value: null, unit: "ms", budget: 300 },
-  { name: "receipt-pdf-size", value: null, unit: "kB", budget: 60 },
   { name: "heap-after-all-screens", value: null, unit: "MB", budget: 60 },
 ];
 

@@ -1,5 +1,5 @@
 // Record builders shared by the seed and the unit tests.
-import type { Customer, LedgerEntry, Line, Order } from "./model.ts";
+import type { Customer, Invoice, LedgerEntry, Line, Order } from "./model.ts";
 
 export function makeCustomer(overrides: Partial<Customer> = {}): Customer {
   const id = overrides.id ?? 1;
@@ -65,6 +65,31 @@ export function makeLine(overrides: Partial<Line> = {}): Line {
     note: "",
     offer: null,
     addedAt: "2024-01-01T10:00:00",
+    ...overrides,
+  };
+}
+
+export function makeInvoice(overrides: Partial<Invoice> = {}): Invoice {
+  const id = overrides.id ?? 1;
+  return {
+    id,
+    number: 1000 + id,
+    orderId: 0,
+    customerId: null,
+    customerName: "",
+    name: "حساب",
+    lines: [],
+    subtotal: 0,
+    lineDiscounts: 0,
+    discount: 0,
+    total: 0,
+    payments: [],
+    paid: 0,
+    balance: 0,
+    note: "",
+    by: 1,
+    shiftId: 1,
+    createdAt: "2024-01-01T10:00:00",
     ...overrides,
   };
 }

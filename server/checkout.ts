@@ -58,6 +58,27 @@ export function checkPayments(
   return checked;
 }
 
+/** What an invoice keeps of a priced tab: its lines as sold and its sums. */
+export function pricedInvoice(
+  price: TabPrice,
+): Pick<Invoice, "lines" | "subtotal" | "lineDiscounts" | "discount" | "total"> {
+  return {
+    lines: price.lines.map(({ line, lineDiscount, kind, net }) => ({
+      name: line.name,
+      variant: line.variant,
+      qty: line.qty,
+      unitPrice: line.unitPrice,
+      lineDiscount,
+      kind,
+      net,
+    })),
+    subtotal: price.subtotal,
+    lineDiscounts: price.lineDiscounts,
+    discount: price.discount,
+    total: price.total,
+  };
+}
+
 function nextInvoiceNumber(state: CafeState): number {
   let highest = 1000;
   for (const invoice of state.invoices) highest = Math.max(highest, invoice.number);
@@ -83,19 +104,7 @@ export function closeIntoInvoice(
     customerId: customer?.id ?? null,
     customerName: customer?.name ?? "",
     name: order.name,
-    lines: price.lines.map(({ line, lineDiscount, kind, net }) => ({
-      name: line.name,
-      variant: line.variant,
-      qty: line.qty,
-      unitPrice: line.unitPrice,
-      lineDiscount,
-      kind,
-      net,
-    })),
-    subtotal: price.subtotal,
-    lineDiscounts: price.lineDiscounts,
-    discount: price.discount,
-    total: price.total,
+    ...pricedInvoice(price),
     payments: payments.received.map((payment) => ({ ...payment, at: now })),
     paid,
     balance: payments.credit,

@@ -53,13 +53,15 @@ export interface Customer {
   points: number;
   notes: string;
   since: string;
+  /** the secret part of his personal menu address, made when it is first asked for */
+  menuToken?: string;
 }
 
 /** A movement of a customer's debt, for his account statement. */
 export interface LedgerEntry {
   id: number;
   customerId: number;
-  kind: "opening" | "sale_credit";
+  kind: "opening" | "sale_credit" | "settle" | "advance" | "payment";
   /** a reference shown after the kind, e.g. the invoice number */
   ref: string;
   debit: number;
@@ -164,6 +166,8 @@ export interface Payment {
   amount: number;
   tendered: number | null;
   at: string;
+  /** the cashier's note on a later payment */
+  note?: string;
 }
 
 export interface Invoice {
@@ -187,12 +191,69 @@ export interface Invoice {
   by: number;
   shiftId: number;
   createdAt: string;
+  /** set when the invoice was voided or refunded after it was issued; it then takes no payments */
+  reversed?: "void" | "refunded";
 }
 
 /** The first answer given to an idempotency key, replayed on every repeat. */
 export interface IdempotentAnswer {
   orderId: number;
   answer: Record<string, unknown>;
+}
+
+/** The first answer given to a settlement's idempotency key, kept apart from the checkout keys. */
+export interface SettlementAnswer {
+  customerId: number;
+  answer: Record<string, unknown>;
+}
+
+/** The first answer given to a later payment's idempotency key, kept apart from the checkout keys. */
+export interface InvoicePaymentAnswer {
+  invoiceId: number;
+  answer: Record<string, unknown>;
+}
+
+/** A line of a guest's order, copied from the menu when the guest sent it. */
+export interface IncomingLine {
+  itemId: number;
+  variantId: number | null;
+  name: string;
+  variant: string;
+  qty: number;
+  unitPrice: number;
+  offer: OfferRole;
+}
+
+export type IncomingStatus = "pending" | "accepted" | "rejected";
+
+/** An order a guest sent from the online menu; it waits until the cashier accepts or rejects it. */
+export interface IncomingOrder {
+  id: number;
+  /** the guest's name as typed, or the customer's when he ordered through his personal menu address */
+  name: string;
+  customerId: number | null;
+  table: string;
+  phone: string;
+  note: string;
+  /** the guest asks to replace something; the note says what */
+  swap: boolean;
+  lines: IncomingLine[];
+  sentAt: string;
+  status: IncomingStatus;
+  /** the tab it went into, once accepted */
+  orderId: number | null;
+  /** why it was rejected, as the cashier wrote it (may be empty) */
+  reason: string;
+  handledBy: number | null;
+  handledAt: string | null;
+}
+
+/** A device that asked to be told of guests' orders. */
+export interface PushRegistration {
+  token: string;
+  platform: string;
+  userId: number;
+  registeredAt: string;
 }
 
 /** The lists of records with numeric ids; each new resource adds its list here. */
@@ -208,6 +269,8 @@ export interface Collections {
   lines: Line[];
   deletedLines: DeletedLine[];
   invoices: Invoice[];
+  /** guests' orders from the online menu; older data files lack it, so read it through `incomingOf` */
+  incoming: IncomingOrder[];
 }
 
 export type Collection = keyof Collections;
@@ -219,6 +282,12 @@ export interface CafeState extends Collections {
   tokens: TokenRecord[];
   /** checkout answers by idempotency key */
   idempotency: Record<string, IdempotentAnswer>;
+  /** debt settlement answers by idempotency key; absent in data files written before settlements */
+  settlements?: Record<string, SettlementAnswer>;
+  /** later payments on invoices by idempotency key; absent in data files written before them */
+  invoicePayments?: Record<string, InvoicePaymentAnswer>;
+  /** push registrations by device token; absent in data files written before them */
+  pushTokens?: PushRegistration[];
   /** last id handed out per collection, so deleted ids are never reused */
   seq: Partial<Record<Collection, number>>;
 }

@@ -1,6 +1,7 @@
 // The demo café's people and open tabs.
-import { makeCustomer, makeLine, makeOrder } from "./builders.ts";
-import type { Customer, Line, Order } from "./model.ts";
+import { makeCustomer, makeLine, makeOrder, openingDebt } from "./builders.ts";
+import { depositRef } from "./customer-account.ts";
+import type { Customer, Invoice, LedgerEntry, Line, Order } from "./model.ts";
 import type { Menu } from "./seed-menu.ts";
 import { localDateTime } from "./time.ts";
 
@@ -26,6 +27,66 @@ export const DEMO_CUSTOMERS: Customer[] = [
   makeCustomer({ id: 5, name: "ليلى منصور" }),
   makeCustomer({ id: 6, name: "يوسف الخطيب", phone: "0522334455" }),
 ].map((customer, index) => ({ ...customer, since: `2024-0${index + 1}-1${index}T18:30:00` }));
+
+type Movement = Omit<LedgerEntry, "id" | "debtAfter">;
+
+/**
+ * The demo's statements, oldest first: every unpaid invoice put on a customer's account, any debt
+ * older than the invoices as one carried-over line, and a little more history of two regulars
+ * (أم سامي paid off an old debt and made a deposit; محمود made a deposit today).
+ */
+export function demoLedger(customers: Customer[], invoices: Invoice[], now = new Date()): LedgerEntry[] {
+  const movements: Movement[] = [];
+  for (const customer of customers) {
+    const owed = invoices.filter(
+      (invoice) => invoice.customerId === customer.id && invoice.balance > 0 && !invoice.reversed,
+    );
+    const carried = customer.debt - owed.reduce((sum, invoice) => sum + invoice.balance, 0);
+    if (carried > 0) {
+      const { id: _, debtAfter: __, ...opening } = openingDebt(0, { ...customer, debt: carried });
+      movements.push(opening);
+    }
+    for (const invoice of owed)
+      movements.push({
+        customerId: customer.id,
+        kind: "sale_credit",
+        ref: String(invoice.number),
+        debit: invoice.balance,
+        credit: 0,
+        invoiceId: invoice.id,
+        note: "",
+        at: invoice.createdAt,
+      });
+  }
+  const present = new Set(customers.map((customer) => customer.id));
+  type Extra = [
+    customerId: number,
+    kind: LedgerEntry["kind"],
+    debit: number,
+    credit: number,
+    ref: string,
+    at: string,
+  ];
+  const extra: Extra[] = [
+    [2, "opening", 2000, 0, "", "2024-02-11T18:30:00"],
+    [2, "settle", 0, 2000, "نقدي", "2024-03-02T19:10:00"],
+    [2, "advance", 0, 0, depositRef(5000, "₪", "بطاقة"), minutesBefore(now, 3 * 24 * 60)],
+    [3, "advance", 0, 0, depositRef(500, "₪", "نقدي"), minutesBefore(now, 30)],
+  ];
+  for (const [customerId, kind, debit, credit, ref, at] of extra) {
+    if (!present.has(customerId)) continue;
+    const note = kind === "opening" ? "رصيد سابق" : "";
+    movements.push({ customerId, kind, ref, debit, credit, invoiceId: null, note, at });
+  }
+  // Sorted by time, then numbered: ids grow with time, as the server hands them out.
+  movements.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+  const debts = new Map<number, number>();
+  return movements.map((movement, index) => {
+    const debtAfter = (debts.get(movement.customerId) ?? 0) + movement.debit - movement.credit;
+    debts.set(movement.customerId, debtAfter);
+    return { ...movement, id: index + 1, debtAfter };
+  });
+}
 
 function minutesBefore(now: Date, minutes: number): string {
   return localDateTime(new Date(now.getTime() - minutes * 60_000));

@@ -31,7 +31,9 @@ describe("the scenarios", () => {
       ).toBe(true);
       // Every seeded debt is explained in the customer's statement.
       for (const customer of state.customers.filter((candidate) => candidate.debt > 0))
-        expect(state.ledger.find((entry) => entry.customerId === customer.id)?.debtAfter).toBe(customer.debt);
+        expect(state.ledger.findLast((entry) => entry.customerId === customer.id)?.debtAfter).toBe(
+          customer.debt,
+        );
     }
   });
 

@@ -2,9 +2,10 @@
 // "demo" a small café at work (customers with debts, an open shift, three open tabs);
 // "empty" the same menu with no customers, no tabs and no shift;
 // "large" the demo grown to 300 menu items and 5,000 customers, for the benchmarks.
-import { openingDebt } from "./builders.ts";
 import { type CafeState, type Customer, type Role, type Shift, STATE_VERSION, type User } from "./model.ts";
-import { DEMO_CUSTOMERS, demoTabs } from "./seed-demo.ts";
+import { DEMO_CUSTOMERS, demoLedger, demoTabs } from "./seed-demo.ts";
+import { demoIncoming } from "./seed-incoming.ts";
+import { demoInvoices } from "./seed-invoices.ts";
 import { growMenu, manyCustomers } from "./seed-large.ts";
 import { demoMenu } from "./seed-menu.ts";
 import { localDateTime } from "./time.ts";
@@ -68,7 +69,7 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
   const customers: Customer[] = busy ? DEMO_CUSTOMERS.map((customer) => ({ ...customer })) : [];
   if (scenario === "large") customers.push(...manyCustomers(customers, now));
   const { orders, lines } = busy ? demoTabs(menu, now, DEMO_PEOPLE.cashier.id) : { orders: [], lines: [] };
-  const indebted = customers.filter((customer) => customer.debt > 0);
+  const invoices = busy ? demoInvoices(menu, customers, now, DEMO_PEOPLE.cashier.id, shifts[0].id) : [];
   return {
     version: STATE_VERSION,
     cafe: { name: "كافيه زيتار", currency: "₪" },
@@ -81,12 +82,13 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
     tokens: [],
     shifts,
     customers,
-    ledger: indebted.map((customer, index) => openingDebt(index + 1, customer)),
+    ledger: demoLedger(customers, invoices, now),
     ...menu,
     orders,
     lines,
     deletedLines: [],
-    invoices: [],
+    invoices,
+    incoming: busy ? demoIncoming(menu, now) : [],
     idempotency: {},
     seq: {},
   };

@@ -1,8 +1,9 @@
 // Tabs as the app sees them: the board's summaries and the full tab record.
 import { findCustomer, KIND_LABELS } from "./customers.ts";
 import { fail } from "./envelope.ts";
-import type { CafeState, Line, Order } from "./model.ts";
+import type { CafeState, Item, Line, Order, Variant } from "./model.ts";
 import { amountText } from "./money.ts";
+import { nextId } from "./store.ts";
 import { priceTab } from "./tab-pricing.ts";
 
 const TAB_NOT_FOUND = "الحساب غير موجود أو أُغلق.";
@@ -107,4 +108,47 @@ export function tabRecord(state: CafeState, order: Order) {
     })),
     tab: { id: order.id, name: order.name },
   };
+}
+
+/** What a line keeps of the item as it was sold, so that later menu edits leave the line alone. */
+export function soldAs(
+  item: Item,
+  variant: Variant | undefined,
+): Pick<Line, "itemId" | "variantId" | "name" | "variant" | "unitPrice" | "offer"> {
+  return {
+    itemId: item.id,
+    variantId: variant?.id ?? null,
+    name: item.name,
+    variant: variant?.name ?? "",
+    unitPrice: variant?.price ?? item.price,
+    offer: item.offer,
+  };
+}
+
+export function nextOrderNumber(state: CafeState): number {
+  let highest = 100;
+  for (const order of state.orders) highest = Math.max(highest, order.number);
+  return highest + 1;
+}
+
+/** Opens a new tab; call inside `Store.write`. */
+export function startOrder(
+  state: CafeState,
+  { customerId, name, by, at }: { customerId: number | null; name: string; by: number; at: string },
+): Order {
+  const opened: Order = {
+    id: nextId(state, "orders"),
+    number: nextOrderNumber(state),
+    customerId,
+    name,
+    status: "open",
+    discount: null,
+    openedAt: at,
+    openedBy: by,
+    closedAt: null,
+    closeReason: "",
+    invoiceId: null,
+  };
+  state.orders.push(opened);
+  return opened;
 }

@@ -36,9 +36,12 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
   await page.locator(".customer-card").first().waitFor({ timeout: 30_000 });
   // Every screen of the main frame has finished loading: no progress ring left.
   await page.waitForFunction(() => document.querySelector(".page-busy") === null, null, { timeout: 30_000 });
-  const names = await page
-    .locator(".customer-name")
-    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ""));
+  // The names come from the server: the list itself only holds the rows on screen.
+  const token = await page.evaluate(() => localStorage.getItem("capacitor-storage_session.token"));
+  const answer = await fetch(`${address}/api/v1/customers`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const names = (await answer.json()).rows.map((customer) => customer.name ?? "");
   const fragments = names
     .map((name) => name.slice(0, fragmentLength))
     .filter((fragment, at, all) => fragment.length === fragmentLength && all.indexOf(fragment) === at)

@@ -8,6 +8,8 @@ const checkout = (client: Client, tab: number, payments: unknown, idem_key = `ap
 
 async function demo({ shift = true } = {}): Promise<{ app: FastifyInstance; client: Client }> {
   const app = await startServer();
+  // Without the demo's past invoices, so that these checkouts make the first ones.
+  app.cafe.store.state.invoices = [];
   if (!shift) app.cafe.store.state.shifts = [];
   return { app, client: await signedInClient(app) };
 }

@@ -1,4 +1,46 @@
 import type { FastifyInstance } from "fastify";
+import { requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
+import {
+  acceptIncoming,
+  addIncoming,
+  incomingRow,
+  readGuestOrder,
+  rejectIncoming,
+  waitingOrder,
+  waitingRows,
+} from "../incoming.ts";
+import { optionalText, readBody } from "../request-body.ts";
+import { openTabSummary, pathId } from "../tabs.ts";
+import { localDateTime } from "../time.ts";
 
-export function register(_app: FastifyInstance, _ctx: Context): void {}
+export function register(app: FastifyInstance, { store }: Context): void {
+  // The online menu's own request: guests are not signed in, so it is public. What it may do is only
+  // to leave an order waiting, which a cashier must accept before it touches any tab.
+  app.post("/api/v1/menu/order", async (request) => {
+    const order = readGuestOrder(store.state, readBody(request), localDateTime(new Date()));
+    const added = store.write((state) => addIncoming(state, order));
+    const { id, total } = incomingRow(store.state, added);
+    return { ok: true, id, total };
+  });
+
+  app.get("/api/v1/incoming", async (request) => {
+    requireUser(request);
+    return { ok: true, rows: waitingRows(store.state) };
+  });
+
+  app.post<{ Params: { id: string } }>("/api/v1/incoming/:id/accept", async (request) => {
+    const user = requireUser(request);
+    const order = waitingOrder(store.state, pathId(request.params.id));
+    const tab = store.write((state) => acceptIncoming(state, order, user));
+    return { ok: true, order_id: tab.id, tab: openTabSummary(store.state, tab) };
+  });
+
+  app.post<{ Params: { id: string } }>("/api/v1/incoming/:id/reject", async (request) => {
+    const user = requireUser(request);
+    const order = waitingOrder(store.state, pathId(request.params.id));
+    const reason = optionalText(readBody(request), "reason", "السبب يجب أن يكون نصًّا.") ?? "";
+    store.write(() => rejectIncoming(order, reason, user));
+    return { ok: true };
+  });
+}

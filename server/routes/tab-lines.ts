@@ -6,7 +6,7 @@ import { fail } from "../envelope.ts";
 import type { CafeState, Item, Line, Variant } from "../model.ts";
 import { optionalText, positiveInt, readBody } from "../request-body.ts";
 import { nextId } from "../store.ts";
-import { openLine, openOrder, pathId, tabRecord } from "../tabs.ts";
+import { openLine, openOrder, pathId, soldAs, tabRecord } from "../tabs.ts";
 import { localDateTime } from "../time.ts";
 
 const MAX_QTY = 999;
@@ -19,7 +19,7 @@ function readQty(value: unknown): number {
 }
 
 /** The item and, exactly when it has sizes, one of its own. */
-function readChoice(
+export function readChoice(
   state: CafeState,
   itemId: unknown,
   variantId: unknown,
@@ -62,14 +62,9 @@ export function register(app: FastifyInstance, { store }: Context): void {
       const line: Line = {
         id: nextId(state, "lines"),
         orderId: order.id,
-        itemId: item.id,
-        variantId: variant?.id ?? null,
-        name: item.name,
-        variant: variant?.name ?? "",
+        ...soldAs(item, variant),
         qty,
-        unitPrice: variant?.price ?? item.price,
         note,
-        offer: item.offer,
         addedAt: localDateTime(new Date()),
       };
       state.lines.push(line);

@@ -3,10 +3,9 @@ import { requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import { findCustomer } from "../customers.ts";
 import { fail } from "../envelope.ts";
-import type { CafeState, Order } from "../model.ts";
+import type { CafeState } from "../model.ts";
 import { readBody } from "../request-body.ts";
-import { nextId } from "../store.ts";
-import { openOrder, openTabSummary, pathId, tabRecord, tabsBoard } from "../tabs.ts";
+import { openOrder, openTabSummary, pathId, startOrder, tabRecord, tabsBoard } from "../tabs.ts";
 import { localDateTime } from "../time.ts";
 
 export const CUSTOMER_NOT_FOUND = "الزبون غير موجود.";
@@ -17,12 +16,6 @@ export function bodyCustomerId(state: CafeState, value: unknown): number | null 
   if (typeof value !== "number" || !Number.isSafeInteger(value)) fail(422, "رقم الزبون غير صالح.");
   if (!findCustomer(state, value)) fail(422, CUSTOMER_NOT_FOUND);
   return value;
-}
-
-function nextOrderNumber(state: CafeState): number {
-  let highest = 100;
-  for (const order of state.orders) highest = Math.max(highest, order.number);
-  return highest + 1;
 }
 
 export function register(app: FastifyInstance, { store }: Context): void {
@@ -46,23 +39,9 @@ export function register(app: FastifyInstance, { store }: Context): void {
     const name = customer ? customer.name : typeof body.tab_name === "string" ? body.tab_name.trim() : "";
     if (name === "") fail(422, "اكتب اسمًا للحساب.");
     if (name.length > 80) fail(422, "اسم الحساب أطول من المسموح.");
-    const order = store.write((state) => {
-      const opened: Order = {
-        id: nextId(state, "orders"),
-        number: nextOrderNumber(state),
-        customerId,
-        name,
-        status: "open",
-        discount: null,
-        openedAt: localDateTime(new Date()),
-        openedBy: user.id,
-        closedAt: null,
-        closeReason: "",
-        invoiceId: null,
-      };
-      state.orders.push(opened);
-      return opened;
-    });
+    const order = store.write((state) =>
+      startOrder(state, { customerId, name, by: user.id, at: localDateTime(new Date()) }),
+    );
     return { ok: true, created: true, tab: openTabSummary(store.state, order) };
   });
 

@@ -212,6 +212,61 @@ export const Api = {
     return Api.post(`/api/v1/customers/${customerId}`, fields);
   },
 
+  // A customer's account.
+  customer(customerId: number): Promise<JsonObject> {
+    return Api.get(`/api/v1/customers/${customerId}`);
+  },
+  settle(customerId: number, amount: string, method: string, note: string): Promise<JsonObject> {
+    // A key of its own for every attempt: the server replays the answer to a repeated request.
+    return Api.post(`/api/v1/customers/${customerId}/settle`, {
+      amount,
+      method,
+      note,
+      idem_key: `settle-${customerId}-${Date.now()}`,
+    });
+  },
+  advance(customerId: number, amount: string, method: string, note: string): Promise<JsonObject> {
+    return Api.post(`/api/v1/customers/${customerId}/advance`, { amount, method, note });
+  },
+  deleteCustomer(customerId: number): Promise<JsonObject> {
+    return Api.post(`/api/v1/customers/${customerId}/delete`, {});
+  },
+  customerLink(customerId: number): Promise<JsonObject> {
+    return Api.get(`/api/v1/customers/${customerId}/link`);
+  },
+
+  // Invoices. Only the default view (today, scope "day") is kept in the cache.
+  invoices(day: string | undefined, scope: string): Promise<JsonObject> {
+    const q: Record<string, string> = {};
+    if (day !== undefined) q.day = day;
+    if (scope !== "day") q.scope = scope;
+    const cache = day === undefined && scope === "day" ? "invoices" : undefined;
+    return Api.get("/api/v1/invoices", { q, cache });
+  },
+  invoice(invoiceId: number): Promise<JsonObject> {
+    return Api.get(`/api/v1/invoices/${invoiceId}`);
+  },
+  payInvoice(invoiceId: number, method: string, amount: string, note: string): Promise<JsonObject> {
+    return Api.post(`/pos/api/invoice/${invoiceId}/pay`, {
+      method,
+      amount,
+      tendered: amount,
+      note,
+      idem_key: `pay-${invoiceId}-${Date.now()}`,
+    });
+  },
+
+  // Guests' orders from the online menu.
+  incoming(): Promise<JsonObject> {
+    return Api.get("/api/v1/incoming", { cache: "incoming" });
+  },
+  acceptIncoming(id: number): Promise<JsonObject> {
+    return Api.post(`/api/v1/incoming/${id}/accept`, {});
+  },
+  rejectIncoming(id: number, reason: string): Promise<JsonObject> {
+    return Api.post(`/api/v1/incoming/${id}/reject`, { reason });
+  },
+
   async applyMe(profile: JsonObject): Promise<void> {
     Session.cafeName = profile.cafe == null ? "" : textOf(profile.cafe);
     Session.currency = profile.currency == null ? "₪" : textOf(profile.currency);

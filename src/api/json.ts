@@ -30,6 +30,12 @@ export function num(value: unknown): number {
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** Whether a value reads as a number at all; `num` counts anything else as 0. */
+export function isNumeric(value: unknown): boolean {
+  if (typeof value === "number") return !Number.isNaN(value);
+  return decimal.test(text(value).trim());
+}
+
 export function list(value: unknown): Json[] {
   return Array.isArray(value) ? value : [];
 }

@@ -1,12 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { flushSync } from "react-dom";
-import { Virtuoso } from "react-virtuoso";
 import type { JsonObject } from "../api/json";
 import { SearchField } from "../ui/search-field";
-import { showError } from "../ui/toast";
-import { useMounted } from "../ui/use-mounted";
+import { VirtualRows } from "../ui/virtual-rows";
 import { _rows, searchKeys } from "./customers.logic";
-import { CustomerRow } from "./customers-row";
+import { CustomerRow, customerRowHeight } from "./customers-row";
 
 /**
  * The search field and the rows it lets through. It keeps the search text itself, so a keystroke
@@ -28,21 +26,6 @@ export function CustomerList({
   const [search, setSearch] = useState("");
   const keys = useMemo(() => searchKeys(rows), [rows]);
   const visible = useMemo(() => _rows(rows, keys, search), [rows, keys, search]);
-  const mounted = useMounted();
-  const listHost = useRef<HTMLDivElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement>();
-
-  // The rows scroll with the page itself, so the virtual list needs the page's scrolling element.
-  useEffect(() => {
-    const content = listHost.current?.closest("ion-content");
-    content
-      ?.getScrollElement()
-      .then((element) => {
-        if (mounted.current) setScrollParent(element);
-      })
-      .catch(showError);
-  }, [mounted]);
-
   return (
     <>
       <div className="customers-search">
@@ -56,19 +39,11 @@ export function CustomerList({
           }}
         />
       </div>
-      <div ref={listHost}>
-        {scrollParent ? (
-          // Keyed by position, not by customer: a keystroke then rewrites the texts of the rows on
-          // screen instead of building new ones, which costs far less.
-          <Virtuoso
-            customScrollParent={scrollParent}
-            data={visible}
-            itemContent={(_, row) => (
-              <CustomerRow row={row} pickMode={pickMode} onOpen={onOpen} onPromote={onPromote} />
-            )}
-          />
-        ) : null}
-      </div>
+      <VirtualRows
+        data={visible}
+        rowHeight={customerRowHeight}
+        row={(row) => <CustomerRow row={row} pickMode={pickMode} onOpen={onOpen} onPromote={onPromote} />}
+      />
     </>
   );
 }

@@ -28,7 +28,8 @@ describe("CustomerRow", () => {
     const { promote } = paint(row, pickMode);
     expect(promote !== null).toBe(offered);
     // Where there is nothing to promote, the row ends in a chevron instead.
-    expect(document.querySelector(".customer-chevron") !== null).toBe(!offered);
+    const chevron = document.querySelector(".customer-chevron");
+    expect(chevron?.getAttribute("display") !== "none").toBe(!offered);
   });
 
   it("hands its whole record to the tap and to the promotion", () => {

@@ -16,6 +16,7 @@ import { Page } from "../ui/page";
 import { showError, showOk } from "../ui/toast";
 import { useMounted } from "../ui/use-mounted";
 import { CustomersScreen } from "./customers";
+import { IncomingCard } from "./incoming";
 import { TabScreen } from "./pushed";
 import { _fromCache, integerId, openedTabId, refreshed, refreshFailureText } from "./tabs.logic";
 import { NoShiftBanner, RefreshErrorBanner } from "./tabs-banners";
@@ -152,6 +153,12 @@ export function TabsScreen(): ReactNode {
         <RefreshErrorBanner message={board.errorText} onRetry={() => void _refresh()} />
       ) : null}
       {!board.shiftOpen && board.loaded ? <NoShiftBanner onOpenShift={() => void _openShift()} /> : null}
+      <IncomingCard
+        onAccepted={(orderId) => {
+          void _refresh();
+          void _openTab(orderId);
+        }}
+      />
       <section className="board-section" aria-labelledby="board-seated">
         <div className="board-heading-row">
           <h2 id="board-seated" className="board-heading">

@@ -1,20 +1,46 @@
-import { IonModal } from "@ionic/react";
+import { IonContent, IonModal } from "@ionic/react";
 import type { ReactNode } from "react";
 import type { OverlayControls } from "./overlays";
 
+/** Heights as shares of the screen that a sheet can be dragged to (0 closes it), and the one it opens at. */
+export interface SheetStops {
+  stops: number[];
+  initial: number;
+}
+
 /**
  * A bottom sheet of the overlay host, as tall as its content and at most most of the screen, its
- * content scrolling beyond that. Swiping it away, tapping outside or the back action answers nothing.
+ * content scrolling beyond that; or, given `heights`, one that rests at those heights with its content
+ * scrolling inside at each. Swiping it away, tapping outside or the back action answers nothing.
  */
 export function BottomSheet<T>({
   controls,
   label,
+  heights,
   children,
 }: {
   controls: OverlayControls<T>;
   label: string;
+  heights?: SheetStops;
   children: ReactNode;
 }): ReactNode {
+  if (heights) {
+    return (
+      <IonModal
+        className="sheet-tall"
+        isOpen={controls.open}
+        breakpoints={heights.stops}
+        initialBreakpoint={heights.initial}
+        // Scrolling moves the content at every height; the handle drags the sheet.
+        expandToScroll={false}
+        onWillDismiss={() => controls.close()}
+        onDidDismiss={controls.dismissed}
+        aria-label={label}
+      >
+        <IonContent className="sheet-tall-content">{children}</IonContent>
+      </IonModal>
+    );
+  }
   return (
     <IonModal
       className="sheet"

@@ -1,0 +1,213 @@
+// One customer's account: his statement, invoices and visit figures, and the money moves on it
+// (settling his debt, taking a deposit), his removal and his personal menu address.
+import { randomBytes } from "node:crypto";
+import { customerRecord } from "./customers.ts";
+import { fail } from "./envelope.ts";
+import { invoiceRow } from "./invoices.ts";
+import type { CafeState, Customer, Invoice, LedgerEntry, PayMethod } from "./model.ts";
+import { amountText, cents } from "./money.ts";
+import { type Body, optionalText } from "./request-body.ts";
+import { openShift } from "./shifts.ts";
+import { nextId } from "./store.ts";
+import { localDateTime } from "./time.ts";
+
+const NO_SHIFT_FOR_MONEY = "لا ورديّة مفتوحة — افتح ورديّة قبل القبض.";
+const BAD_AMOUNT = "المبلغ رقمٌ أكبر من صفر بمنزلتين عشريّتين على الأكثر.";
+const TOP_ITEMS = 5;
+const SETTLE_NOTE = "تحصيل دين من حساب الزبون";
+
+const LEDGER_KIND_LABELS: Record<LedgerEntry["kind"], string> = {
+  opening: "رصيد افتتاحيّ",
+  sale_credit: "فاتورة على الحساب",
+  settle: "تحصيل دين",
+  advance: "إيداع رصيد مقدّم",
+  payment: "دفعة على فاتورة",
+};
+
+/** His statement, newest first, each line with the debt it left. */
+function statement(state: CafeState, customerId: number) {
+  return state.ledger
+    .filter((entry) => entry.customerId === customerId)
+    .sort((a, b) => b.id - a.id)
+    .map((entry) => ({
+      id: entry.id,
+      kind: LEDGER_KIND_LABELS[entry.kind],
+      ref: entry.ref,
+      debit: amountText(entry.debit),
+      credit: amountText(entry.credit),
+      debt_after: amountText(entry.debtAfter),
+      at: entry.at,
+      note: entry.note,
+    }));
+}
+
+function invoiceSummary(invoice: Invoice) {
+  const { id, number, status, status_label, total, balance, issued_at } = invoiceRow(invoice);
+  return { id, number, status, status_label, total, balance, issued_at };
+}
+
+/** Every invoice that stands counts as a visit; the most ordered items by quantity, then by name. */
+function visitStats(all: Invoice[]) {
+  const invoices = all.filter((invoice) => !invoice.reversed);
+  const spent = invoices.reduce((sum, invoice) => sum + invoice.total, 0);
+  const quantities = new Map<string, number>();
+  for (const invoice of invoices)
+    for (const line of invoice.lines) quantities.set(line.name, (quantities.get(line.name) ?? 0) + line.qty);
+  const top = [...quantities].sort(([a, x], [b, y]) => y - x || a.localeCompare(b, "ar")).slice(0, TOP_ITEMS);
+  const last = invoices.reduce<string | undefined>(
+    (latest, invoice) => (latest === undefined || invoice.createdAt > latest ? invoice.createdAt : latest),
+    undefined,
+  );
+  return {
+    visits: invoices.length,
+    spent: amountText(spent),
+    avg: amountText(invoices.length === 0 ? 0 : Math.round(spent / invoices.length)),
+    ...(last === undefined ? {} : { last_visit: last }),
+    top_items: top.map(([name, qty]) => ({ name, qty })),
+  };
+}
+
+/** The account answer: the whole record, statement, invoices newest first, figures and open tab. */
+export function accountView(state: CafeState, customer: Customer) {
+  const invoices = state.invoices
+    .filter((invoice) => invoice.customerId === customer.id)
+    .sort((a, b) => b.id - a.id);
+  const openTab = state.orders.find((order) => order.status === "open" && order.customerId === customer.id);
+  return {
+    ok: true,
+    customer: customerRecord(customer),
+    ledger: statement(state, customer.id),
+    invoices: invoices.map(invoiceSummary),
+    stats: visitStats(invoices),
+    open_tab_id: openTab?.id ?? null,
+  };
+}
+
+export interface MoneyMove {
+  amount: number;
+  method: PayMethod;
+  note: string;
+}
+
+/** The amount, payment method and note of a settlement or deposit, checked; money needs an open shift. */
+export function readMoneyMove(state: CafeState, body: Body): MoneyMove {
+  const written = body.amount;
+  const amount = typeof written === "string" || typeof written === "number" ? cents(written) : null;
+  if (amount === null || amount <= 0) fail(422, BAD_AMOUNT);
+  const method = state.payMethods.find((candidate) => candidate.key === body.method);
+  if (!method) fail(422, `طريقة الدفع «${String(body.method ?? "")}» غير معروفة.`);
+  const note = optionalText(body, "note", "الملاحظة يجب أن تكون نصًّا.")?.trim() ?? "";
+  if (note.length > 500) fail(422, "الملاحظة أطول من المسموح.");
+  if (!openShift(state)) fail(409, NO_SHIFT_FOR_MONEY);
+  return { amount, method, note };
+}
+
+/** The idempotency key of a settlement, required so that a retried request never collects twice. */
+export function readSettleKey(body: Body): string {
+  const key = typeof body.idem_key === "string" ? body.idem_key.trim() : "";
+  if (key === "" || key.length > 200) fail(422, "مفتاح منع التكرار مفقود أو غير صالح.");
+  return key;
+}
+
+/** The first answer to this key, when it was already used for this customer. */
+export function replayedSettlement(state: CafeState, key: string, customerId: number) {
+  const earlier = state.settlements?.[key];
+  if (!earlier) return undefined;
+  if (earlier.customerId !== customerId) fail(409, "مفتاح منع التكرار هذا استُعمل لزبونٍ آخر.");
+  return earlier.answer;
+}
+
+function book(state: CafeState, customer: Customer, entry: Omit<LedgerEntry, "id" | "customerId" | "at">) {
+  state.ledger.push({
+    id: nextId(state, "ledger"),
+    customerId: customer.id,
+    at: localDateTime(new Date()),
+    ...entry,
+  });
+}
+
+/**
+ * A settlement pays his invoices that are still owed, oldest first, so that none of them can be
+ * collected a second time; what is left over pays the debt he had before his invoices.
+ */
+function payOwedInvoices(state: CafeState, customer: Customer, move: MoneyMove): void {
+  const owed = state.invoices
+    .filter((invoice) => invoice.customerId === customer.id && invoice.balance > 0 && !invoice.reversed)
+    .sort((a, b) => a.id - b.id);
+  let left = move.amount;
+  const at = localDateTime(new Date());
+  for (const invoice of owed) {
+    if (left <= 0) break;
+    const amount = Math.min(left, invoice.balance);
+    invoice.payments.push({
+      method: move.method.key,
+      label: move.method.label,
+      amount,
+      tendered: null,
+      at,
+      note: SETTLE_NOTE,
+    });
+    invoice.paid += amount;
+    invoice.balance -= amount;
+    left -= amount;
+  }
+}
+
+/** Takes money off his debt, never more than he owes; call inside `Store.write`. */
+export function settleDebt(state: CafeState, customer: Customer, move: MoneyMove, key: string) {
+  if (customer.debt <= 0) fail(422, "لا دين على هذا الزبون.");
+  if (move.amount > customer.debt)
+    fail(422, `المبلغ أكبر من الدين (${amountText(customer.debt)} ${state.cafe.currency}).`);
+  customer.debt -= move.amount;
+  payOwedInvoices(state, customer, move);
+  book(state, customer, {
+    kind: "settle",
+    ref: move.method.label,
+    debit: 0,
+    credit: move.amount,
+    debtAfter: customer.debt,
+    invoiceId: null,
+    note: move.note,
+  });
+  const answer = { ok: true, customer: customerRecord(customer) };
+  state.settlements ??= {};
+  state.settlements[key] = { customerId: customer.id, answer };
+  return answer;
+}
+
+/** A deposit's statement line names its amount and method, as the debt it shows does not move. */
+export function depositRef(amount: number, currency: string, methodLabel: string): string {
+  return `${amountText(amount)} ${currency} · ${methodLabel}`;
+}
+
+/** Adds to his prepaid credit; call inside `Store.write`. */
+export function takeDeposit(state: CafeState, customer: Customer, move: MoneyMove) {
+  customer.advance += move.amount;
+  book(state, customer, {
+    kind: "advance",
+    ref: depositRef(move.amount, state.cafe.currency, move.method.label),
+    debit: 0,
+    credit: 0,
+    debtAfter: customer.debt,
+    invoiceId: null,
+    note: move.note,
+  });
+  return { ok: true, customer: customerRecord(customer) };
+}
+
+/**
+ * Removes him for good. His invoices stay, as a walk-in's; an open tab of his stays open under its
+ * name as a walk-in tab, so nothing on the floor is lost. Call inside `Store.write`.
+ */
+export function deleteCustomer(state: CafeState, customer: Customer): void {
+  state.customers = state.customers.filter((candidate) => candidate !== customer);
+  for (const invoice of state.invoices)
+    if (invoice.customerId === customer.id) Object.assign(invoice, { customerId: null, customerName: "" });
+  for (const order of state.orders) if (order.customerId === customer.id) order.customerId = null;
+}
+
+/** His personal menu address: a random token of his own, never his id, made once and kept. */
+export function menuToken(customer: Customer): string {
+  customer.menuToken ??= randomBytes(18).toString("base64url");
+  return customer.menuToken;
+}

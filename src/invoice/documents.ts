@@ -1,0 +1,70 @@
+// The invoice's documents and the sheet's four actions on them. Loaded only when one is first used:
+// the PDF writer, the shaping engine, the fonts and the preview stay out of the app's start.
+import { createElement } from "react";
+import type { JsonObject } from "../api/json";
+import { Session } from "../api/session";
+import { savePdf } from "../platform/files";
+import { printPdf } from "../platform/print";
+import { share } from "../platform/share";
+import { openOverlay } from "../ui/overlays";
+import { parseFaces, type ReceiptFaces } from "./receipt-faces";
+import { receiptFacts } from "./receipt-facts";
+import { loadReceiptFonts } from "./receipt-fonts";
+import { receiptPdf } from "./receipt-pdf";
+import { receiptText } from "./receipt-text";
+
+const facts = (inv: JsonObject) => receiptFacts(inv, Session);
+
+// The font files are read and parsed once a run: fetching and decoding their tables again for every
+// receipt would take most of its time on a phone. A failed load is forgotten, so the next try loads again.
+let faces: Promise<ReceiptFaces> | undefined;
+function receiptFaces(): Promise<ReceiptFaces> {
+  faces ??= loadReceiptFonts().then(parseFaces);
+  const loading = faces;
+  loading.catch(() => {
+    if (faces === loading) faces = undefined;
+  });
+  return loading;
+}
+
+/** The 80 mm roll receipt as PDF bytes, built afresh; timed as "receipt-pdf". */
+export async function _pdf(inv: JsonObject): Promise<Uint8Array> {
+  const start = performance.now();
+  const bytes = await receiptPdf(facts(inv), await receiptFaces());
+  performance.measure("receipt-pdf", { start });
+  return bytes;
+}
+
+/** The plain-text receipt. */
+export function _text(inv: JsonObject): string {
+  return receiptText(facts(inv));
+}
+
+const fileName = (inv: JsonObject) => `${facts(inv).number}.pdf`;
+
+export async function _print(inv: JsonObject): Promise<void> {
+  await printPdf(facts(inv).number, await _pdf(inv));
+}
+
+export async function _export(inv: JsonObject): Promise<void> {
+  await savePdf(fileName(inv), await _pdf(inv));
+}
+
+export async function _share(inv: JsonObject): Promise<void> {
+  const bytes = await _pdf(inv);
+  await share({
+    title: `فاتورة ${facts(inv).number}`,
+    text: _text(inv),
+    files: [{ name: fileName(inv), mime: "application/pdf", bytes }],
+  });
+}
+
+/** Opens the preview over the sheet and answers at once; the preview shows its own failures. */
+export async function _view(inv: JsonObject): Promise<void> {
+  const { number } = facts(inv);
+  // The PDF viewer is needed only here.
+  const { ReceiptPreview } = await import("./receipt-preview");
+  void openOverlay<void>((controls) =>
+    createElement(ReceiptPreview, { controls, number, build: () => _pdf(inv) }),
+  );
+}

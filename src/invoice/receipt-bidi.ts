@@ -1,0 +1,252 @@
+// One line of receipt text laid out for drawing: every character given a face that has it, the line cut
+// into runs of one direction and one face, each run shaped on its own (Arabic joining, marks, kerning)
+// and the runs put in visual order, as a right-to-left reader sees them.
+import bidiFactory from "bidi-js";
+
+export interface FaceGlyph {
+  id: number;
+  codePoints: number[];
+  advanceWidth: number;
+}
+
+export interface FacePosition {
+  xAdvance: number;
+  xOffset: number;
+  yOffset: number;
+}
+
+/** What the layout needs of a parsed font face (the shaping engine's font object). */
+export interface ShapingFace {
+  unitsPerEm: number;
+  ascent: number;
+  descent: number;
+  hasGlyphForCodePoint(codePoint: number): boolean;
+  glyphForCodePoint(codePoint: number): FaceGlyph;
+  layout(
+    text: string,
+    features?: string[],
+    script?: string,
+    language?: string,
+    direction?: "ltr" | "rtl",
+  ): { glyphs: FaceGlyph[]; positions: FacePosition[] };
+}
+
+/** Glyphs drawn one after another from one point, each advancing by its own width. */
+export interface GlyphPiece {
+  face: ShapingFace;
+  glyphs: FaceGlyph[];
+  /** part of a right-to-left run */
+  rtl: boolean;
+  /** from the line's left edge, in points */
+  x: number;
+  /** above the baseline, in points */
+  y: number;
+}
+
+export interface LaidLine {
+  /** left to right */
+  pieces: GlyphPiece[];
+  /** in points */
+  width: number;
+}
+
+// Drawn for a character that no face has, rather than a missing-glyph box.
+export const SUBSTITUTE = "?";
+
+const bidi = bidiFactory();
+// Format controls and variation selectors.
+const invisible = /^(?:\p{Cf}|[\uFE00-\uFE0F])$/u;
+const mark = /^\p{M}$/u;
+const control = /^\p{Cc}$/u;
+
+interface Placed {
+  char: string;
+  face: number;
+}
+
+/** The characters as drawn: controls as spaces, invisible format characters left out, the rest in a face. */
+function placeCharacters(text: string, faces: readonly ShapingFace[]): Placed[] {
+  const placed: Placed[] = [];
+  for (const original of text) {
+    if (invisible.test(original)) continue;
+    const char = control.test(original) ? " " : original;
+    const codePoint = char.codePointAt(0) ?? 0;
+    const previous = placed.at(-1);
+    // A mark stays in its letter's face, so that the two are shaped together.
+    if (mark.test(char) && previous && faces[previous.face].hasGlyphForCodePoint(codePoint)) {
+      placed.push({ char, face: previous.face });
+      continue;
+    }
+    const face = faces.findIndex((candidate) => candidate.hasGlyphForCodePoint(codePoint));
+    if (face >= 0) placed.push({ char, face });
+    else if (!mark.test(char)) placed.push({ char: SUBSTITUTE, face: 0 });
+  }
+  return placed;
+}
+
+interface Run {
+  text: string;
+  face: number;
+  level: number;
+}
+
+/** Maximal stretches of one embedding level and one face, in logical order, mirrored where right to left. */
+function logicalRuns(placed: Placed[]): Run[] {
+  const text = placed.map((entry) => entry.char).join("");
+  const { levels } = bidi.getEmbeddingLevels(text, "rtl");
+  const runs: Run[] = [];
+  let index = 0;
+  for (const { char, face } of placed) {
+    const level = levels[index];
+    index += char.length;
+    const shown = level % 2 === 1 ? (bidi.getMirroredCharacter(char) ?? char) : char;
+    const last = runs.at(-1);
+    if (last && last.level === level && last.face === face) last.text += shown;
+    else runs.push({ text: shown, face, level });
+  }
+  return runs;
+}
+
+/** The runs in visual order: from the highest level down to the lowest odd one, reverse each stretch. */
+function visualOrder(runs: Run[]): Run[] {
+  const ordered = [...runs];
+  const highest = Math.max(0, ...ordered.map((run) => run.level));
+  const lowestOdd = Math.min(
+    ...ordered.map((run) => run.level).filter((level) => level % 2 === 1),
+    highest + 1,
+  );
+  for (let level = highest; level >= lowestOdd; level--) {
+    let start = 0;
+    while (start < ordered.length) {
+      if (ordered[start].level < level) {
+        start++;
+        continue;
+      }
+      let end = start;
+      while (end < ordered.length && ordered[end].level >= level) end++;
+      ordered.splice(start, end - start, ...ordered.slice(start, end).reverse());
+      start = end;
+    }
+  }
+  return ordered;
+}
+
+// Digits, signs, punctuation and spaces take no shaping: each is its own glyph at its own width. Most
+// runs of a receipt are such (amounts, "×", "₪"), and the shaping engine is the slow part of a receipt.
+const plain = /^[\p{N}\p{P}\p{S}\p{Zs}]*$/u;
+
+function shape(
+  text: string,
+  face: ShapingFace,
+  rtl: boolean,
+): { glyphs: FaceGlyph[]; positions: FacePosition[] } {
+  if (!plain.test(text)) return face.layout(text, undefined, undefined, undefined, rtl ? "rtl" : "ltr");
+  const glyphs = Array.from(text, (char) => face.glyphForCodePoint(char.codePointAt(0) ?? 0));
+  if (rtl) glyphs.reverse();
+  return {
+    glyphs,
+    positions: glyphs.map((glyph) => ({ xAdvance: glyph.advanceWidth, xOffset: 0, yOffset: 0 })),
+  };
+}
+
+/** One run shaped and cut into pieces, starting at `start` points from the line's left edge. */
+function shapeRun(
+  run: Run,
+  face: ShapingFace,
+  size: number,
+  start: number,
+): { pieces: GlyphPiece[]; end: number } {
+  const rtl = run.level % 2 === 1;
+  const scale = size / face.unitsPerEm;
+  const shaped = shape(run.text, face, rtl);
+  const pieces: GlyphPiece[] = [];
+  let pen = start;
+  // The piece that the next glyph may join: it lands where the viewer's own advance puts it.
+  let open: GlyphPiece | undefined;
+  shaped.glyphs.forEach((glyph, i) => {
+    const { xAdvance, xOffset, yOffset } = shaped.positions[i];
+    const natural = xOffset === 0 && yOffset === 0;
+    if (open && natural) open.glyphs.push(glyph);
+    else {
+      const piece: GlyphPiece = { face, rtl, glyphs: [glyph], x: pen + xOffset * scale, y: yOffset * scale };
+      pieces.push(piece);
+      open = natural ? piece : undefined;
+    }
+    pen += xAdvance * scale;
+    if (xAdvance !== glyph.advanceWidth) open = undefined;
+  });
+  return { pieces, end: pen };
+}
+
+/** Lays out one line of text at a size, for a paragraph that reads right to left. */
+export function layoutLine(text: string, faces: readonly ShapingFace[], size: number): LaidLine {
+  const pieces: GlyphPiece[] = [];
+  let pen = 0;
+  for (const run of visualOrder(logicalRuns(placeCharacters(text, faces)))) {
+    const shaped = shapeRun(run, faces[run.face], size, pen);
+    pieces.push(...shaped.pieces);
+    pen = shaped.end;
+  }
+  return { pieces, width: pen };
+}
+
+/**
+ * What a glyph stands for in copied text. Text tools read a right-to-left run in its visual order and
+ * turn it round; so there a ligature's letters go the other way round, and a mirrored bracket is the one typed.
+ */
+export function copiedText(glyph: FaceGlyph, rtl: boolean): number[] {
+  if (!rtl) return glyph.codePoints;
+  return glyph.codePoints
+    .map((codePoint) => {
+      const char = String.fromCodePoint(codePoint);
+      return bidi.getMirroredCharacter(char)?.codePointAt(0) ?? codePoint;
+    })
+    .reverse();
+}
+
+/** The height of a line of text and the distance from its top to the baseline, in points. */
+export function lineMetrics(face: ShapingFace, size: number): { height: number; ascent: number } {
+  const scale = size / face.unitsPerEm;
+  return { height: (face.ascent - face.descent) * scale, ascent: face.ascent * scale };
+}
+
+/**
+ * The text broken into lines no wider than `width`: at spaces where it can be, inside a word only when
+ * the word alone is too wide. Most receipt lines fit, and then the text is laid out only once.
+ */
+export function wrapText(
+  text: string,
+  faces: readonly ShapingFace[],
+  size: number,
+  width: number,
+): LaidLine[] {
+  const whole = layoutLine(text, faces, size);
+  if (whole.width <= width) return [whole];
+  const fits = (candidate: string) => layoutLine(candidate, faces, size).width <= width;
+  const lines: string[] = [];
+  let current = "";
+  for (const word of text.split(" ").flatMap((word) => (fits(word) ? [word] : cutWord(word, fits)))) {
+    const candidate = current === "" ? word : `${current} ${word}`;
+    if (current === "" || fits(candidate)) current = candidate;
+    else {
+      lines.push(current);
+      current = word;
+    }
+  }
+  lines.push(current);
+  return lines.map((line) => layoutLine(line, faces, size));
+}
+
+/** A word too wide for a line, cut between letters; a letter keeps its marks. */
+function cutWord(word: string, fits: (text: string) => boolean): string[] {
+  const parts: string[] = [];
+  let current = "";
+  for (const cluster of word.match(/\P{M}\p{M}*|\p{M}+/gu) ?? []) {
+    if (current !== "" && !fits(current + cluster)) {
+      parts.push(current);
+      current = cluster;
+    } else current += cluster;
+  }
+  if (current !== "") parts.push(current);
+  return parts;
+}

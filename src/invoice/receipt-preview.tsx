@@ -1,0 +1,107 @@
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { printOutline, shareSocialOutline } from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { printPdf } from "../platform/print";
+import { share } from "../platform/share";
+import type { OverlayControls } from "../ui/overlays";
+import { Page } from "../ui/page";
+import { showError } from "../ui/toast";
+import { useMounted } from "../ui/use-mounted";
+import { renderReceipt } from "./receipt-render";
+import "./receipt-preview.css";
+
+/**
+ * The receipt as it will print, full screen over whatever opened it (the invoice sheet stays beneath),
+ * with print and share in its title bar; the back action closes it.
+ */
+export function ReceiptPreview({
+  controls,
+  number,
+  build,
+}: {
+  controls: OverlayControls<void>;
+  number: string;
+  build: () => Promise<Uint8Array>;
+}): ReactNode {
+  const mounted = useMounted();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [pdf, setPdf] = useState<Uint8Array>();
+  const [busy, setBusy] = useState(true);
+  const buildOnce = useRef(build);
+
+  useEffect(() => {
+    async function _load(): Promise<void> {
+      try {
+        const bytes = await buildOnce.current();
+        if (!mounted.current || !canvas.current) return;
+        await renderReceipt(bytes, canvas.current);
+        if (mounted.current) setPdf(bytes);
+      } catch (error) {
+        if (mounted.current) showError(error);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    }
+    void _load();
+  }, [mounted]);
+
+  async function _run(action: (bytes: Uint8Array) => Promise<unknown>): Promise<void> {
+    if (!pdf) return;
+    try {
+      await action(pdf);
+    } catch (error) {
+      if (mounted.current) showError(error);
+    }
+  }
+
+  const _print = () => _run((bytes) => printPdf(number, bytes));
+  const _share = () =>
+    _run((bytes) =>
+      share({
+        title: `فاتورة ${number}`,
+        text: "",
+        files: [{ name: `${number}.pdf`, mime: "application/pdf", bytes }],
+      }),
+    );
+
+  return (
+    <IonModal
+      className="receipt-preview"
+      isOpen={controls.open}
+      onWillDismiss={() => controls.close()}
+      onDidDismiss={controls.dismissed}
+      aria-label={`فاتورة ${number}`}
+    >
+      <div className="ion-page">
+        <Page
+          title={`فاتورة ${number}`}
+          back
+          busy={busy}
+          contentClass="receipt-preview-content"
+          actions={
+            <>
+              <IonButton aria-label="طباعة" title="طباعة" disabled={!pdf} onClick={() => void _print()}>
+                <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
+              </IonButton>
+              <IonButton aria-label="مشاركة" title="مشاركة" disabled={!pdf} onClick={() => void _share()}>
+                <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+              </IonButton>
+            </>
+          }
+        >
+          <div className="receipt-preview-roll">
+            {/* The PDF places every glyph itself; a right-to-left canvas would align each one from its other edge. */}
+            <canvas
+              ref={canvas}
+              dir="ltr"
+              hidden={!pdf}
+              className="receipt-preview-page"
+              role="img"
+              aria-label={`فاتورة ${number}`}
+            />
+          </div>
+        </Page>
+      </div>
+    </IonModal>
+  );
+}

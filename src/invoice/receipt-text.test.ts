@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../api/json";
+import { receiptFacts } from "./receipt-facts";
+import { receiptInvoice, receiptSession } from "./receipt-fixtures";
+import { receiptText } from "./receipt-text";
+
+const text = (inv: JsonObject) => receiptText(receiptFacts(inv, receiptSession));
+
+describe("the text receipt", () => {
+  it("lists a typical invoice line by line, each line ended", () => {
+    expect(text(receiptInvoice({ cafe: "مقهى النخيل" }))).toBe(
+      [
+        "مقهى النخيل",
+        "فاتورة 1024 — 2024-05-01 14:30",
+        "الزبون: أبو خالد",
+        "────────────",
+        "قهوة عربية · كبير  2 × 7.50 = 15.00",
+        "كرواسون بالزبدة  3 × 411.50 = 1,234.50",
+        "────────────",
+        "الخصم: 2.00 ₪",
+        "الإجمالي: 1,247.50 ₪",
+        "المدفوع: 1,000.00 ₪",
+        "المتبقّي: 247.50 ₪",
+        "• نقدي 600.00 ₪",
+        "• card 400.00 ₪",
+        "شكرًا لزيارتكم ☕",
+        "",
+      ].join("\n"),
+    );
+  });
+
+  it.each<[string, JsonObject, string[], string[]]>([
+    [
+      "no discount and nothing left: exactly two total lines",
+      { discount: "0.00", balance: "0.00", paid: "1247.50" },
+      ["الإجمالي: 1,247.50 ₪\nالمدفوع: 1,247.50 ₪\n• نقدي"],
+      ["الخصم", "المتبقّي"],
+    ],
+    ["a walk-in: no customer line", { customer: "" }, ["— 2024-05-01 14:30\n────"], ["الزبون"]],
+    ["no café on the record: the session's name", {}, ["مقهى الياسمين\nفاتورة 1024"], []],
+    ["a balance that does not parse counts as none", { balance: "—" }, [], ["المتبقّي"]],
+    ["a negative balance is none either", { balance: "-5.00" }, [], ["المتبقّي"]],
+    ["the discount is written as it is, without a minus", { discount: "12.5" }, ["الخصم: 12.50 ₪\n"], ["−"]],
+    [
+      "the quantity as it comes, and no variant separator for an empty variant",
+      { lines: [{ name: "ماء", variant: "", qty: 1.5, unit_price: "2", net: "3" }] },
+      ["\nماء  1.5 × 2.00 = 3.00\n"],
+      [" · "],
+    ],
+    ["no issue time: the date is left blank", { issued_at: null }, ["فاتورة 1024 —  \n"], []],
+  ])("%s", (_, overrides, present, absent) => {
+    const receipt = text(receiptInvoice(overrides));
+    for (const part of present) expect(receipt).toContain(part);
+    for (const part of absent) expect(receipt).not.toContain(part);
+    expect(receipt.endsWith("شكرًا لزيارتكم ☕\n")).toBe(true);
+  });
+
+  it("reads lines and payments that are not objects as absent, and refuses an invoice without a number", () => {
+    const receipt = text(
+      receiptInvoice({ lines: [null, "x", { name: "ماء", qty: 1, net: "2" }], payments: "x" }),
+    );
+    expect(receipt).toContain("────────────\nماء  1 × 0.00 = 2.00\n────────────");
+    expect(receipt).not.toContain("•");
+    expect(() => text(receiptInvoice({ number: null }))).toThrow();
+  });
+});

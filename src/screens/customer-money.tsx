@@ -1,0 +1,17 @@
+import type { JsonObject } from "../api/json";
+import { Session } from "../api/session";
+import { askPayment } from "../ui/pay-form";
+import { moneyForm } from "./customer.logic";
+
+export interface MoneyAnswer {
+  amount: string;
+  note: string;
+  method: string;
+}
+
+/** The settlement or deposit dialog; answers the trimmed amount and note and the chosen method, or nothing. */
+export async function askMoney(settle: boolean, customer: JsonObject): Promise<MoneyAnswer | undefined> {
+  const form = moneyForm(settle, customer, Session.currency);
+  const paid = await askPayment(form.title, form.fields, form.ok);
+  return paid && { amount: paid.answer.amount ?? "", note: paid.answer.note ?? "", method: paid.method };
+}

@@ -1,0 +1,215 @@
+import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../api/json";
+import {
+  customerFigures,
+  dateAndTime,
+  historyFigures,
+  invoiceRow,
+  kindChange,
+  moneyDoneMessage,
+  moneyForm,
+  readAccount,
+  shareMessage,
+  statementRow,
+} from "./customer.logic";
+
+describe("readAccount", () => {
+  it("takes the record, lists and open tab; absent lists are empty and absent stats stay absent", () => {
+    const full = readAccount({
+      customer: { id: 3, name: "محمود" },
+      ledger: [{ kind: "a" }, "odd", null],
+      invoices: [{ id: 1 }],
+      stats: { visits: 2 },
+      open_tab_id: 7,
+    });
+    expect(full).toEqual({
+      customer: { id: 3, name: "محمود" },
+      ledger: [{ kind: "a" }],
+      invoices: [{ id: 1 }],
+      stats: { visits: 2 },
+      openTabId: 7,
+    });
+    const bare = readAccount({ customer: { id: 3 }, ledger: [] });
+    expect(bare).toEqual({
+      customer: { id: 3 },
+      ledger: [],
+      invoices: [],
+      stats: undefined,
+      openTabId: undefined,
+    });
+  });
+
+  it.each([null, "7", 7.5, undefined])("reads an open tab id of %j as none", (open_tab_id) => {
+    expect(readAccount({ customer: {}, open_tab_id: open_tab_id ?? null }).openTabId).toBeUndefined();
+  });
+
+  it.each([{}, { customer: null }, { customer: "محمود" }, { customer: [] }])(
+    "fails without a customer record: %j",
+    (answer) => {
+      expect(() => readAccount(answer as JsonObject)).toThrow();
+    },
+  );
+});
+
+describe("dateAndTime", () => {
+  it.each([
+    ["2024-05-01T14:30:00", "2024-05-01 14:30"],
+    ["2024-05-01T14:3", "2024-05-01"],
+    ["2024-05", ""],
+    [null, ""],
+    [undefined, ""],
+  ])("%j shows %j", (value, shown) => {
+    expect(dateAndTime(value)).toBe(shown);
+  });
+});
+
+describe("the account's figures", () => {
+  it("shows the debt red only when it is open, with the currency, and the points as text", () => {
+    expect(customerFigures({ debt: "37.5", advance: 5, points: 40 }, "₪")).toEqual({
+      debt: "37.50 ₪",
+      owes: true,
+      advance: "5.00 ₪",
+      points: "40",
+    });
+    expect(customerFigures({ debt: "0.004", advance: "x" }, "₪")).toEqual({
+      debt: "0.00 ₪",
+      owes: false,
+      advance: "0.00 ₪",
+      points: "",
+    });
+  });
+
+  it("history: a dash without a last visit, and each top item as name × quantity", () => {
+    const customer = { since: "2024-02-11T18:30:00" };
+    expect(
+      historyFigures(
+        customer,
+        {
+          visits: 4,
+          spent: "120",
+          avg: "30",
+          top_items: [{ name: "شاي", qty: 3 }, "odd", { name: "كنافة", qty: "2" }],
+        },
+        "₪",
+      ),
+    ).toEqual({
+      since: "2024-02-11",
+      visits: "4",
+      spent: "120.00 ₪",
+      lastVisit: "—",
+      average: "30.00 ₪",
+      topItems: ["شاي × 3", "كنافة × 2"],
+    });
+    expect(historyFigures(customer, { last_visit: "2024-05-01T22:40:00" }, "₪")).toMatchObject({
+      lastVisit: "2024-05-01 22:40",
+      visits: "",
+      topItems: [],
+    });
+  });
+});
+
+describe("the rows", () => {
+  it("an invoice shows what is left only when it is open", () => {
+    const invoice = { number: "1007", total: "25", issued_at: "2024-05-01T10:05:00" };
+    expect(invoiceRow({ ...invoice, balance: "12.5" }, "₪")).toEqual({
+      number: "1007",
+      total: "25.00 ₪",
+      when: "2024-05-01 10:05",
+      rest: "متبقٍّ 12.50",
+    });
+    expect(invoiceRow({ ...invoice, balance: "0.00" }, "₪").rest).toBe("");
+    expect(invoiceRow({}, "₪")).toEqual({ number: "", total: "0.00 ₪", when: "", rest: "" });
+  });
+
+  it.each([
+    ["a debit", { debit: "12.5", credit: "0.00" }, "+12.50", ""],
+    ["a credit", { debit: "0", credit: "20" }, "", "−20.00"],
+    ["both", { debit: "5", credit: "2" }, "+5.00", "−2.00"],
+    ["neither", {}, "", ""],
+  ])("a statement line with %s", (_, amounts, debit, credit) => {
+    const row = statementRow({ kind: "تحصيل دين", ...amounts });
+    expect([row.debit, row.credit]).toEqual([debit, credit]);
+  });
+
+  it("a statement line puts the reference after the kind and names the debt it left", () => {
+    expect(
+      statementRow({
+        kind: "فاتورة على الحساب",
+        ref: "1007",
+        at: "2024-05-01T10:05:00",
+        note: "ن",
+        debt_after: "37.5",
+      }),
+    ).toEqual({
+      title: "فاتورة على الحساب · 1007",
+      debit: "",
+      credit: "",
+      when: "2024-05-01 10:05",
+      note: "ن",
+      after: "الدين بعده 37.50",
+    });
+    expect(statementRow({ kind: "رصيد افتتاحيّ", ref: "" }).title).toBe("رصيد افتتاحيّ");
+  });
+});
+
+describe("the money dialog and its confirmation", () => {
+  it("a settlement starts at the debt exactly as the server wrote it; a deposit starts empty", () => {
+    const customer = { name: "أبو خالد", debt: "37.5" };
+    const settle = moneyForm(true, customer, "₪");
+    expect(settle.title).toBe("تحصيل دين من أبو خالد");
+    expect(settle.ok).toBe("اقبض");
+    expect(settle.fields).toEqual([
+      { key: "amount", label: "المبلغ", initial: "37.5", unit: "₪", number: true },
+      { key: "note", label: "ملاحظة" },
+    ]);
+    expect(moneyForm(true, { name: "س", debt: 12 }, "₪").fields[0].initial).toBe("12");
+    const deposit = moneyForm(false, customer, "₪");
+    expect([deposit.title, deposit.ok, deposit.fields[0].initial]).toEqual([
+      "إيداع رصيد مقدّم لـأبو خالد",
+      "أودِع",
+      "",
+    ]);
+  });
+
+  it("a settlement reports the debt the server answers; a deposit its amount", () => {
+    expect(moneyDoneMessage(true, "20", { customer: { debt: "17.50" } }, "₪")).toBe(
+      "قُبض 20.00 ₪ — الدين الآن 17.50",
+    );
+    expect(moneyDoneMessage(false, "5.5", {}, "₪")).toBe("أُودع 5.50 ₪.");
+    expect(() => moneyDoneMessage(true, "20", { ok: true }, "₪")).toThrow();
+    expect(() => moneyDoneMessage(true, "20", { customer: {} }, "₪")).toThrow();
+  });
+});
+
+describe("kindChange", () => {
+  it("sends a regular customer back to occasional, as a danger, and makes anyone else regular", () => {
+    expect(kindChange({ name: "أم سامي", kind: "regular" })).toEqual({
+      question: "إرجاع «أم سامي» إلى زبونٍ متقطّع؟ سيختفي من رقاقات الشاشة الأولى.",
+      ok: "إرجاع",
+      danger: true,
+      kind: "occasional",
+      done: "صار أم سامي زبونًا متقطّعًا.",
+    });
+    for (const kind of ["occasional", "vip", undefined])
+      expect(kindChange({ name: "رامي", kind: kind ?? null })).toEqual({
+        question:
+          "اعتماد «رامي» زبونًا دائمًا؟\nسيظهر في «الزبائن الدائمون» على الشاشة الأولى ويُفتح حسابه بضغطة.",
+        ok: "اعتماد",
+        danger: false,
+        kind: "regular",
+        done: "اعتُمد رامي زبونًا دائمًا.",
+      });
+  });
+});
+
+describe("shareMessage", () => {
+  it.each([
+    ["كافيه زيتار", "كافيه زيتار"],
+    ["", "الكافي"],
+  ])("names the café %j as %j", (cafeName, shown) => {
+    expect(shareMessage(cafeName, "أبو خالد", "https://cafe.example/m/abc")).toEqual({
+      title: `منيو ${shown}`,
+      text: `أهلًا أبو خالد 👋\nهذا رابطك الشخصيّ لمنيو ${shown} — افتحه واطلب وسيصلنا باسمك:\nhttps://cafe.example/m/abc`,
+    });
+  });
+});
