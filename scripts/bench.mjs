@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
+import { heapAfterAllScreensMb } from "./bench/heap.mjs";
 import { receiptPdfFigures } from "./bench/receipt-pdf.mjs";
 import { tapToPendingP95 } from "./bench/tap-to-pending.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
@@ -169,6 +170,7 @@ const customerSearch = await measure("customer-search-keystroke-p95", () =>
 const receiptNames = ["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"];
 const receipt =
   only && !receiptNames.some((name) => only.has(name)) ? null : await receiptPdfFigures(helpers);
+const heap = await measure("heap-after-all-screens", () => heapAfterAllScreensMb(helpers));
 
 const results = [
   { name: "start-js-gzip", value: startJs, unit: "kB", budget: 250 },
@@ -178,8 +180,7 @@ const results = [
   { name: "customer-search-keystroke-p95", value: customerSearch, unit: "ms", budget: 50 },
   { name: "receipt-pdf-50-lines-p95", value: receipt?.p95 ?? null, unit: "ms", budget: 300 },
   { name: "receipt-pdf-50-lines-size", value: receipt?.sizeKb ?? null, unit: "kB", budget: 60 },
-  // Measured as their screens arrive.
-  { name: "heap-after-all-screens", value: null, unit: "MB", budget: 60 },
+  { name: "heap-after-all-screens", value: heap, unit: "MB", budget: 60 },
 ];
 
 await browser.close();
