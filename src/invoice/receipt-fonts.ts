@@ -1,4 +1,4 @@
-// The receipt's font files, fetched from the app's own assets each time a receipt is built.
+// The receipt's font files, fetched from the app's own assets.
 import cairoBold from "../assets/fonts/Cairo-Bold.ttf?url";
 import cairoRegular from "../assets/fonts/Cairo-Regular.ttf?url";
 import notoBold from "../assets/fonts/NotoSans-Bold.ttf?url";
