@@ -45,16 +45,19 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
   const fragments = names
     .map((name) => name.slice(0, fragmentLength))
     .filter((fragment, at, all) => fragment.length === fragmentLength && all.indexOf(fragment) === at)
-    .slice(0, rounds);
+    .slice(0, rounds + 1);
 
   await watchInteractions(page);
   const field = page.getByRole("searchbox", { name: searchHint });
   await field.click();
   const times = [];
-  for (const fragment of fragments) {
-    for (const character of fragment) times.push(await keystroke(page, () => press(cdp, character)));
+  // The first round warms the page up, as a cashier's first search of the day would; it is not counted.
+  for (const [round, fragment] of fragments.entries()) {
+    const typed = [];
+    for (const character of fragment) typed.push(await keystroke(page, () => press(cdp, character)));
     for (let i = 0; i < fragment.length; i++)
-      times.push(await keystroke(page, () => press(cdp, "Backspace")));
+      typed.push(await keystroke(page, () => press(cdp, "Backspace")));
+    if (round > 0) times.push(...typed);
   }
   await context.close();
   return percentile(times, 0.95);
