@@ -176,8 +176,16 @@ const results = [
   { name: "start-js-gzip", value: startJs, unit: "kB", budget: 250 },
   { name: "splash-to-sign-in-p95", value: signIn, unit: "ms", budget: null },
   { name: "main-frame-from-cache-p95", value: mainFrame, unit: "ms", budget: 100 },
-  { name: "tap-to-pending-p95", value: tapToPending, unit: "ms", budget: 50 },
-  { name: "customer-search-keystroke-p95", value: customerSearch, unit: "ms", budget: 50 },
+  { name: "tap-to-pending-p95", value: tapToPending?.frame ?? null, unit: "ms", budget: 50 },
+  { name: "customer-search-keystroke-p95", value: customerSearch?.frame ?? null, unit: "ms", budget: 50 },
+  // The same interactions as Event Timing sees them, rasterising and showing the frame included.
+  { name: "tap-to-pending-presented-p95", value: tapToPending?.presented ?? null, unit: "ms", budget: null },
+  {
+    name: "customer-search-keystroke-presented-p95",
+    value: customerSearch?.presented ?? null,
+    unit: "ms",
+    budget: null,
+  },
   { name: "receipt-pdf-50-lines-p95", value: receipt?.p95 ?? null, unit: "ms", budget: 300 },
   { name: "receipt-pdf-50-lines-size", value: receipt?.sizeKb ?? null, unit: "kB", budget: 60 },
   { name: "heap-after-all-screens", value: heap, unit: "MB", budget: 60 },

@@ -1,5 +1,5 @@
 // Keystroke in the customer search → list repainted, against a server holding thousands of customers.
-import { timeInteraction, watchInteractions } from "./next-paint.mjs";
+import { readingsP95, timeInteraction, watchInteractions } from "./next-paint.mjs";
 
 const customersText = "الزبائن";
 const searchHint = "بحث بالاسم أو الجوّال";
@@ -47,7 +47,7 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
     .filter((fragment, at, all) => fragment.length === fragmentLength && all.indexOf(fragment) === at)
     .slice(0, rounds + 1);
 
-  await watchInteractions(page);
+  await watchInteractions(page, "keydown");
   const field = page.getByRole("searchbox", { name: searchHint });
   await field.click();
   const times = [];
@@ -60,5 +60,5 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
     if (round > 0) times.push(...typed);
   }
   await context.close();
-  return percentile(times, 0.95);
+  return readingsP95(times, percentile);
 }

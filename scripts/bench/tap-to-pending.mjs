@@ -1,6 +1,6 @@
 // Tap on a menu item → its pending line and the new total painted, timed inside the page.
 // Expects the server to hold the large menu (300 items); opens a tab by name from the board.
-import { timeInteraction, watchInteractions } from "./next-paint.mjs";
+import { readingsP95, timeInteraction, watchInteractions } from "./next-paint.mjs";
 
 const warmUpTaps = 3;
 const measuredTaps = 30;
@@ -46,11 +46,11 @@ export async function tapToPendingP95({ address, throttledPage, signedInContext,
     const tile = page.locator(".item-tile", { hasText: plain.name }).first();
     await tile.waitFor();
 
-    await watchInteractions(page);
+    await watchInteractions(page, "click");
     for (let i = 0; i < warmUpTaps; i++) await tapOnce(page, tile);
     const times = [];
     for (let i = 0; i < measuredTaps; i++) times.push(await tapOnce(page, tile));
-    return percentile(times, 0.95);
+    return readingsP95(times, percentile);
   } finally {
     await context.close();
   }
