@@ -27,6 +27,8 @@ export interface TestServer {
   url: string;
   reset(scenario?: "demo" | "empty" | "large"): Promise<void>;
   script(rule: ScriptRule): Promise<void>;
+  /** Drops every scripted answer not yet given. */
+  clearScripts(): Promise<void>;
   /** What the app sent since the last reset, oldest first; passwords read "***". */
   log(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
@@ -108,6 +110,9 @@ export async function startTestServer(port: number): Promise<{ server: TestServe
     },
     async script(rule) {
       await control(url, "POST", "/__test/script", rule);
+    },
+    async clearScripts() {
+      await control(url, "DELETE", "/__test/script");
     },
     async log() {
       const answer = (await control(url, "GET", "/__test/log")) as { requests: LoggedRequest[] };

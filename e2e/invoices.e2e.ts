@@ -118,14 +118,17 @@ test("each scope and a picked day ask for their own list; only the default view 
   await page.getByRole("button", { name: "يومٌ آخر" }).click();
   const calendar = page.locator("ion-datetime");
   await expect(calendar).toBeVisible();
+  await expect(calendar).toHaveClass(/datetime-ready/);
   const picked = dayBefore(1);
   if (picked.getMonth() !== dayBefore(0).getMonth())
     await calendar.getByRole("button", { name: /previous month|الشهر السابق/i }).click();
-  await calendar
-    .locator(
-      `.calendar-day[data-day="${picked.getDate()}"][data-month="${picked.getMonth() + 1}"][data-year="${picked.getFullYear()}"]`,
-    )
-    .click();
+  const pickedDay = calendar.locator(
+    `.calendar-day[data-day="${picked.getDate()}"][data-month="${picked.getMonth() + 1}"][data-year="${picked.getFullYear()}"]`,
+  );
+  // The months sit side by side in a strip that snaps as it scrolls; a tap by position can land on a
+  // neighbouring month while it settles, so the day gets its click directly.
+  await pickedDay.dispatchEvent("click");
+  await expect(pickedDay).toHaveClass(/calendar-day-active/);
   await calendar.getByRole("button", { name: "تم" }).click();
   await expect(numbers(page)).toHaveText(["1006", "1005"]);
   await expect(summary(page)).toHaveText(`يوم ${yesterday} · 2 فاتورة · 57.50 ₪`);

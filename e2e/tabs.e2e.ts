@@ -254,12 +254,14 @@ test("an unreachable server shows the banner and no floating message; the retry 
   page,
   server,
 }) => {
-  await server.script({ method: "GET", path: "/api/v1/tabs", drop: true });
+  // Every refresh fails until the server comes back, however many the board makes meanwhile.
+  await server.script({ method: "GET", path: "/api/v1/tabs", drop: true, times: 1000 });
   await openBoard(page, server);
   await expect(banner(page, unreachable)).toBeVisible();
   await expect(tilesLoading(page)).toBeVisible();
   await expect(page.locator("ion-toast")).toHaveCount(0);
 
+  await server.clearScripts();
   await page.getByRole("button", { name: "إعادة" }).click();
   await expect(tile(page, "طاولة ٣")).toBeVisible();
   await expect(banner(page, unreachable)).toHaveCount(0);

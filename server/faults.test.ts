@@ -40,6 +40,15 @@ describe("scripted answers", () => {
     expect((await getMe(app, token)).statusCode).toBe(200);
   });
 
+  it("ends every scripted answer not yet given when told to", async () => {
+    const app = await faultyServer();
+    const token = await signIn(app);
+    await script(app, { method: "GET", path: "/api/v1/me", status: 503, times: 100 });
+    expect((await getMe(app, token)).statusCode).toBe(503);
+    expect((await app.inject({ method: "DELETE", url: "/__test/script" })).json()).toEqual({ ok: true });
+    expect((await getMe(app, token)).statusCode).toBe(200);
+  });
+
   it.each([
     [
       "a raw text body",

@@ -110,6 +110,12 @@ export function register(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
+  // Scripted answers end here: the next requests get the real ones.
+  app.delete("/__test/script", async () => {
+    scripts = [];
+    return { ok: true };
+  });
+
   app.get("/__test/log", async () => ({ ok: true, requests: log }));
 
   app.delete("/__test/log", async () => {
