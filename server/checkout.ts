@@ -1,6 +1,6 @@
 // Closing a tab into an invoice: the payments are checked against the tab's total to the cent,
 // and whatever is put on the customer's account becomes his debt.
-import { findCustomer } from "./customers.ts";
+import { bookLedger, findCustomer } from "./customers.ts";
 import { fail } from "./envelope.ts";
 import type { CafeState, Invoice, Order, Payment, Shift, User } from "./model.ts";
 import { amountText, cents } from "./money.ts";
@@ -116,14 +116,11 @@ export function closeIntoInvoice(
   state.invoices.push(invoice);
   if (customer && payments.credit > 0) {
     customer.debt += payments.credit;
-    state.ledger.push({
-      id: nextId(state, "ledger"),
-      customerId: customer.id,
+    bookLedger(state, customer, {
       kind: "sale_credit",
       ref: String(invoice.number),
       debit: payments.credit,
       credit: 0,
-      debtAfter: customer.debt,
       invoiceId: invoice.id,
       note: "",
       at: now,

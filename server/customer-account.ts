@@ -1,14 +1,13 @@
 // One customer's account: his statement, invoices and visit figures, and the money moves on it
 // (settling his debt, taking a deposit), his removal and his personal menu address.
 import { randomBytes } from "node:crypto";
-import { customerRecord } from "./customers.ts";
+import { bookLedger, customerRecord } from "./customers.ts";
 import { fail } from "./envelope.ts";
-import { invoiceRow } from "./invoices.ts";
+import { invoiceRow, recordPayment } from "./invoices.ts";
 import type { CafeState, Customer, Invoice, LedgerEntry, PayMethod } from "./model.ts";
 import { amountText, cents } from "./money.ts";
 import { type Body, optionalText } from "./request-body.ts";
 import { openShift } from "./shifts.ts";
-import { nextId } from "./store.ts";
 import { localDateTime } from "./time.ts";
 
 const NO_SHIFT_FOR_MONEY = "لا ورديّة مفتوحة — افتح ورديّة قبل القبض.";
@@ -117,15 +116,6 @@ export function replayedSettlement(state: CafeState, key: string, customerId: nu
   return earlier.answer;
 }
 
-function book(state: CafeState, customer: Customer, entry: Omit<LedgerEntry, "id" | "customerId" | "at">) {
-  state.ledger.push({
-    id: nextId(state, "ledger"),
-    customerId: customer.id,
-    at: localDateTime(new Date()),
-    ...entry,
-  });
-}
-
 /**
  * A settlement pays his invoices that are still owed, oldest first, so that none of them can be
  * collected a second time; what is left over pays the debt he had before his invoices.
@@ -139,7 +129,7 @@ function payOwedInvoices(state: CafeState, customer: Customer, move: MoneyMove):
   for (const invoice of owed) {
     if (left <= 0) break;
     const amount = Math.min(left, invoice.balance);
-    invoice.payments.push({
+    recordPayment(invoice, {
       method: move.method.key,
       label: move.method.label,
       amount,
@@ -147,8 +137,6 @@ function payOwedInvoices(state: CafeState, customer: Customer, move: MoneyMove):
       at,
       note: SETTLE_NOTE,
     });
-    invoice.paid += amount;
-    invoice.balance -= amount;
     left -= amount;
   }
 }
@@ -160,14 +148,14 @@ export function settleDebt(state: CafeState, customer: Customer, move: MoneyMove
     fail(422, `المبلغ أكبر من الدين (${amountText(customer.debt)} ${state.cafe.currency}).`);
   customer.debt -= move.amount;
   payOwedInvoices(state, customer, move);
-  book(state, customer, {
+  bookLedger(state, customer, {
     kind: "settle",
     ref: move.method.label,
     debit: 0,
     credit: move.amount,
-    debtAfter: customer.debt,
     invoiceId: null,
     note: move.note,
+    at: localDateTime(new Date()),
   });
   const answer = { ok: true, customer: customerRecord(customer) };
   state.settlements ??= {};
@@ -183,14 +171,14 @@ export function depositRef(amount: number, currency: string, methodLabel: string
 /** Adds to his prepaid credit; call inside `Store.write`. */
 export function takeDeposit(state: CafeState, customer: Customer, move: MoneyMove) {
   customer.advance += move.amount;
-  book(state, customer, {
+  bookLedger(state, customer, {
     kind: "advance",
     ref: depositRef(move.amount, state.cafe.currency, move.method.label),
     debit: 0,
     credit: 0,
-    debtAfter: customer.debt,
     invoiceId: null,
     note: move.note,
+    at: localDateTime(new Date()),
   });
   return { ok: true, customer: customerRecord(customer) };
 }

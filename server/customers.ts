@@ -1,5 +1,6 @@
-import type { CafeState, Customer, CustomerKind } from "./model.ts";
+import type { CafeState, Customer, CustomerKind, LedgerEntry } from "./model.ts";
 import { amountText } from "./money.ts";
+import { nextId } from "./store.ts";
 
 export const KIND_LABELS: Record<CustomerKind, string> = { regular: "دائم", occasional: "متقطّع" };
 
@@ -9,6 +10,20 @@ export function isCustomerKind(value: unknown): value is CustomerKind {
 
 export function findCustomer(state: CafeState, id: number): Customer | undefined {
   return state.customers.find((customer) => customer.id === id);
+}
+
+/** Writes a line of his statement, showing his debt as it stands now; call inside `Store.write`. */
+export function bookLedger(
+  state: CafeState,
+  customer: Customer,
+  entry: Omit<LedgerEntry, "id" | "customerId" | "debtAfter">,
+): void {
+  state.ledger.push({
+    id: nextId(state, "ledger"),
+    customerId: customer.id,
+    debtAfter: customer.debt,
+    ...entry,
+  });
 }
 
 /** The next customer number: one above the highest so far, four digits at least. */

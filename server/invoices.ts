@@ -1,10 +1,9 @@
 // Invoices as the app sees them: the lists of a day or period, the whole record, and later payments
 // on what is still owed, which lower the customer's debt with them.
-import { findCustomer } from "./customers.ts";
+import { bookLedger, findCustomer } from "./customers.ts";
 import { fail } from "./envelope.ts";
-import type { CafeState, Invoice, PayMethod } from "./model.ts";
+import type { CafeState, Invoice, PayMethod, Payment } from "./model.ts";
 import { amountText } from "./money.ts";
-import { nextId } from "./store.ts";
 import { localDateTime } from "./time.ts";
 
 export type InvoiceStatus = "paid" | "partial" | "unpaid" | "void" | "refunded";
@@ -148,13 +147,20 @@ export function checkPayable(state: CafeState, invoice: Invoice, amount: number)
     fail(422, `المبلغ أكبر من المتبقّي على الفاتورة (${amountText(invoice.balance)} ${state.cafe.currency}).`);
 }
 
+/** Money received on an invoice after it was made: its payments, paid and balance move together. */
+export function recordPayment(invoice: Invoice, payment: Payment): void {
+  invoice.payments.push(payment);
+  invoice.paid += payment.amount;
+  invoice.balance -= payment.amount;
+}
+
 /**
  * Takes a payment on what the invoice still owes; the customer's debt falls by as much (never below
  * zero: part of it may have been settled on his account already). Call inside `Store.write`.
  */
 export function payInvoice(state: CafeState, invoice: Invoice, payment: LaterPayment, key: string) {
   const now = localDateTime(new Date());
-  invoice.payments.push({
+  recordPayment(invoice, {
     method: payment.method.key,
     label: payment.method.label,
     amount: payment.amount,
@@ -162,20 +168,15 @@ export function payInvoice(state: CafeState, invoice: Invoice, payment: LaterPay
     at: now,
     ...(payment.note === "" ? {} : { note: payment.note }),
   });
-  invoice.paid += payment.amount;
-  invoice.balance -= payment.amount;
   const customer = invoice.customerId === null ? undefined : findCustomer(state, invoice.customerId);
   const lowered = customer ? Math.min(payment.amount, customer.debt) : 0;
   if (customer && lowered > 0) {
     customer.debt -= lowered;
-    state.ledger.push({
-      id: nextId(state, "ledger"),
-      customerId: customer.id,
+    bookLedger(state, customer, {
       kind: "payment",
       ref: String(invoice.number),
       debit: 0,
       credit: lowered,
-      debtAfter: customer.debt,
       invoiceId: invoice.id,
       note: payment.note,
       at: now,
