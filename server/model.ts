@@ -213,16 +213,8 @@ export interface InvoicePaymentAnswer {
   answer: Record<string, unknown>;
 }
 
-/** A line of a guest's order, copied from the menu when the guest sent it. */
-export interface IncomingLine {
-  itemId: number;
-  variantId: number | null;
-  name: string;
-  variant: string;
-  qty: number;
-  unitPrice: number;
-  offer: OfferRole;
-}
+/** A line of a guest's order, copied from the menu when the guest sent it: a tab's line before it has one. */
+export type IncomingLine = Omit<Line, "id" | "orderId" | "note" | "addedAt">;
 
 export type IncomingStatus = "pending" | "accepted" | "rejected";
 

@@ -1,16 +1,12 @@
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
 import { type JsonObject, text } from "../api/json";
 import { money } from "../ui/format";
+import { useTileColumns } from "../ui/tile-columns";
 
 const maxTileWidth = 150;
 const gap = 8;
 const sidePadding = 10;
-
-/** As many columns as it takes for no tile to be wider than the maximum. */
-function columnsFor(width: number): number {
-  return Math.max(1, Math.ceil((width + gap) / (maxTileWidth + gap)));
-}
 
 /**
  * The menu's tiles, scrolling by themselves. Only the tiles on screen exist, and the grid is memoised,
@@ -29,15 +25,7 @@ export const ItemGrid = memo(function ItemGrid({
   onTap?: (item: JsonObject) => void;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
-  const [columns, setColumns] = useState(3);
-
-  useLayoutEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setColumns(columnsFor(element.clientWidth - 2 * sidePadding)));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const columns = useTileColumns(host, { maxWidth: maxTileWidth, gap, inset: 2 * sidePadding });
 
   return (
     <div ref={host} className="tab-menu" style={{ "--item-columns": columns } as CSSProperties}>

@@ -1,9 +1,10 @@
 import { IonSpinner } from "@ionic/react";
-import type { ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { type JsonObject, num, obj, text } from "../api/json";
 import { Session } from "../api/session";
 import { hhmm, money } from "../ui/format";
 import { KindBadge } from "../ui/kind-badge";
+import { useTileColumns } from "../ui/tile-columns";
 import { isRegular } from "./customers.logic";
 
 /** One open tab; tapping anywhere on it opens the tab. */
@@ -59,13 +60,17 @@ export function TabGrid({
       </div>
     );
   }
+  return <Tiles tabs={tabs} onOpen={onOpen} />;
+}
+
+function Tiles({ tabs, onOpen }: { tabs: JsonObject[]; onOpen: (tab: JsonObject) => void }): ReactNode {
+  const grid = useRef<HTMLDivElement>(null);
+  const columns = useTileColumns(grid, { maxWidth: 200, gap: 10 });
   return (
-    <div className="tab-grid-host">
-      <div className="tab-grid">
-        {tabs.map((tab) => (
-          <_TabTile key={text(tab.id)} tab={tab} onOpen={onOpen} />
-        ))}
-      </div>
+    <div ref={grid} className="tab-grid" style={{ "--tile-columns": columns } as CSSProperties}>
+      {tabs.map((tab) => (
+        <_TabTile key={text(tab.id)} tab={tab} onOpen={onOpen} />
+      ))}
     </div>
   );
 }
