@@ -1,40 +1,13 @@
+import { chevronBack, shieldCheckmarkOutline } from "ionicons/icons";
 import { memo, type ReactNode } from "react";
 import { type JsonObject, text } from "../api/json";
 import { Session } from "../api/session";
+import { InlineIcon } from "../ui/inline-icon";
 import { KindBadge } from "../ui/kind-badge";
 import { balanceTexts, isRegular } from "./customers.logic";
 
 // Plain elements and inline icons: the search mounts fresh rows on every keystroke, and the toolkit's
 // buttons and icons (each a custom element with its own shadow tree) cost too much at that pace.
-function StrokeIcon({
-  className,
-  paths,
-  hidden = false,
-}: {
-  className: string;
-  paths: string[];
-  hidden?: boolean;
-}): ReactNode {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 512 512"
-      aria-hidden="true"
-      focusable="false"
-      display={hidden ? "none" : undefined}
-    >
-      {paths.map((path) => (
-        <path key={path} d={path} />
-      ))}
-    </svg>
-  );
-}
-
-const chevron = ["M328 112 184 256l144 144"];
-const verified = [
-  "M336 176 225.2 304 176 255.8",
-  "M463.1 112.37C373.68 96.33 336.71 84.45 256 48c-80.71 36.45-117.68 48.33-207.1 64.37C32.7 369.13 240.58 457.79 256 464c15.42-6.21 223.3-94.87 207.1-351.63",
-];
 
 /** Every row is this tall, its gap included (see customers.css): the list then measures nothing. */
 export const customerRowHeight = 92;
@@ -81,7 +54,7 @@ export const CustomerRow = memo(function CustomerRow({
               </span>
             </span>
           </span>
-          <StrokeIcon className="customer-chevron" paths={chevron} hidden={promotable} />
+          <InlineIcon icon={chevronBack} className="customer-chevron" hidden={promotable} />
         </button>
         <button
           type="button"
@@ -89,7 +62,7 @@ export const CustomerRow = memo(function CustomerRow({
           hidden={!promotable}
           onClick={() => onPromote(row)}
         >
-          <StrokeIcon className="customer-promote-icon" paths={verified} />
+          <InlineIcon icon={shieldCheckmarkOutline} className="customer-promote-icon" />
           اعتماد
         </button>
       </div>

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { bookmarkOutline, cashOutline } from "ionicons/icons";
 import { memo, type ReactNode } from "react";
 import { Badge2 } from "../ui/badge";
 import { money } from "../ui/format";
+import { InlineIcon } from "../ui/inline-icon";
 import { nav } from "../ui/nav";
 import { hasTabDiscount } from "./tab.logic";
 import { type TabLinesStore, useTabLines } from "./tab-lines-store";
@@ -51,7 +51,11 @@ function TabTotal({ store, currency }: { store: TabLinesStore; currency: string 
   );
 }
 
-/** Memoised: a new total leaves the buttons alone; only the checkout button's state repaints them. */
+/**
+ * Memoised: a new total leaves the buttons alone; only the checkout button's state repaints them.
+ * Plain buttons: "إنهاء ودفع" turns off and on again with every tap on the menu, and a plain button
+ * does that in the tap's own frame for one style change, where the toolkit's redraws its shadow tree.
+ */
 const TabActions = memo(function TabActions({
   canPay,
   onCheckout,
@@ -61,14 +65,14 @@ const TabActions = memo(function TabActions({
 }): ReactNode {
   return (
     <div className="tab-actions">
-      <IonButton fill="outline" className="tab-action" onClick={() => nav.pop()}>
-        <IonIcon slot="start" icon={bookmarkOutline} aria-hidden="true" />
+      <button type="button" className="tab-action tab-action-outline" onClick={() => nav.pop()}>
+        <InlineIcon icon={bookmarkOutline} className="tab-action-icon" />
         اتركه مفتوحًا
-      </IonButton>
-      <IonButton className="tab-action" disabled={!canPay} onClick={onCheckout}>
-        <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
+      </button>
+      <button type="button" className="tab-action tab-action-fill" disabled={!canPay} onClick={onCheckout}>
+        <InlineIcon icon={cashOutline} className="tab-action-icon" />
         إنهاء ودفع
-      </IonButton>
+      </button>
     </div>
   );
 });
