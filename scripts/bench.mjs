@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { bareSearchKeystrokeP95 } from "./bench/bare-search.mjs";
 import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
 import { heapAfterAllScreensMb } from "./bench/heap.mjs";
 import { receiptPdfFigures } from "./bench/receipt-pdf.mjs";
@@ -166,6 +167,9 @@ const tapToPending = await measure("tap-to-pending-p95", () => tapToPendingP95(h
 const customerSearch = await measure("customer-search-keystroke-p95", () =>
   customerSearchKeystrokeP95(helpers),
 );
+const bareSearch = await measure("customer-search-keystroke-bare-page-p95", () =>
+  bareSearchKeystrokeP95(helpers),
+);
 // Both receipt figures come from the same saves.
 const receiptNames = ["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"];
 const receipt =
@@ -183,6 +187,13 @@ const results = [
   {
     name: "customer-search-keystroke-presented-p95",
     value: customerSearch?.presented ?? null,
+    unit: "ms",
+    budget: null,
+  },
+  // The same keystrokes on a bare copy of the screen, with no app code: the browser's own floor here.
+  {
+    name: "customer-search-keystroke-bare-page-p95",
+    value: bareSearch?.frame ?? null,
     unit: "ms",
     budget: null,
   },

@@ -23,6 +23,48 @@ function keystroke(page, type) {
   return timeInteraction(page, type, async () => {});
 }
 
+/** The starts of different customers' names, as the server holds them: the list itself only holds the rows on screen. */
+export async function nameFragments(address, token) {
+  const answer = await fetch(`${address}/api/v1/customers`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const names = (await answer.json()).rows.map((customer) => customer.name ?? "");
+  return names
+    .map((name) => name.slice(0, fragmentLength))
+    .filter((fragment, at, all) => fragment.length === fragmentLength && all.indexOf(fragment) === at)
+    .slice(0, rounds + 1);
+}
+
+/**
+ * Types each fragment into the focused search field one character at a time and deletes it again,
+ * and answers the readings of every keystroke but the first round's: that one warms the page up, as
+ * a cashier's first search of the day would.
+ */
+export async function typeRounds(page, cdp, fragments) {
+  await watchInteractions(page, "keydown");
+  const times = [];
+  for (const [round, fragment] of fragments.entries()) {
+    const typed = [];
+    for (const character of fragment) typed.push(await keystroke(page, () => press(cdp, character)));
+    for (let i = 0; i < fragment.length; i++)
+      typed.push(await keystroke(page, () => press(cdp, "Backspace")));
+    if (round > 0) times.push(...typed);
+  }
+  return times;
+}
+
+/** Opens the customers screen of a signed-in page and waits until it has settled. */
+export async function openCustomers(page, address) {
+  await page.goto(`${address}/`);
+  await page.getByRole("button", { name: customersText, exact: true }).click();
+  await page.locator(".customer-card").first().waitFor({ timeout: 30_000 });
+  // Every screen of the main frame has finished loading: no progress ring left.
+  await page.waitForFunction(() => document.querySelector(".page-busy") === null, null, { timeout: 30_000 });
+}
+
+export const sessionToken = (page) =>
+  page.evaluate(() => localStorage.getItem("capacitor-storage_session.token"));
+
 /**
  * p95 in ms of ~30 keystrokes at 4× CPU throttling: each round types the start of a different
  * customer's name, one character at a time, and deletes it again.
@@ -31,34 +73,10 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
   const context = await signedInContext();
   const page = await throttledPage(context);
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${address}/`);
-  await page.getByRole("button", { name: customersText, exact: true }).click();
-  await page.locator(".customer-card").first().waitFor({ timeout: 30_000 });
-  // Every screen of the main frame has finished loading: no progress ring left.
-  await page.waitForFunction(() => document.querySelector(".page-busy") === null, null, { timeout: 30_000 });
-  // The names come from the server: the list itself only holds the rows on screen.
-  const token = await page.evaluate(() => localStorage.getItem("capacitor-storage_session.token"));
-  const answer = await fetch(`${address}/api/v1/customers`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const names = (await answer.json()).rows.map((customer) => customer.name ?? "");
-  const fragments = names
-    .map((name) => name.slice(0, fragmentLength))
-    .filter((fragment, at, all) => fragment.length === fragmentLength && all.indexOf(fragment) === at)
-    .slice(0, rounds + 1);
-
-  await watchInteractions(page, "keydown");
-  const field = page.getByRole("searchbox", { name: searchHint });
-  await field.click();
-  const times = [];
-  // The first round warms the page up, as a cashier's first search of the day would; it is not counted.
-  for (const [round, fragment] of fragments.entries()) {
-    const typed = [];
-    for (const character of fragment) typed.push(await keystroke(page, () => press(cdp, character)));
-    for (let i = 0; i < fragment.length; i++)
-      typed.push(await keystroke(page, () => press(cdp, "Backspace")));
-    if (round > 0) times.push(...typed);
-  }
+  await openCustomers(page, address);
+  const fragments = await nameFragments(address, await sessionToken(page));
+  await page.getByRole("searchbox", { name: searchHint }).click();
+  const times = await typeRounds(page, cdp, fragments);
   await context.close();
   return readingsP95(times, percentile);
 }
