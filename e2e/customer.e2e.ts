@@ -245,8 +245,8 @@ test("a manager deletes him after asking, and is back on the list without him", 
   const question = dialog(page, "حذف «رامي حدّاد» نهائيًّا؟ فواتيره السابقة تبقى في السجلّ باسم «عابر».");
   await question.getByRole("button", { name: "حذف" }).click();
   await expect(page.getByText("حُذف رامي حدّاد.")).toBeVisible();
-  await expect(page.locator(".customer-name").first()).toBeVisible();
-  await expect(page.locator(".customer-name", { hasText: "رامي حدّاد" })).toHaveCount(0);
+  await expect(page.locator(".customer-name:visible").first()).toBeVisible();
+  await expect(page.locator(".customer-name:visible", { hasText: "رامي حدّاد" })).toHaveCount(0);
   expect((await sent(server, "POST", "/api/v1/customers/4/delete")).map((entry) => entry.body)).toEqual([{}]);
 });
 

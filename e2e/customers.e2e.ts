@@ -18,7 +18,8 @@ function dialog(page: Page, text: string) {
 }
 
 function names(page: Page) {
-  return page.locator(".customer-name");
+  // Places on screen that the search leaves empty keep their rows, hidden.
+  return page.locator(".customer-name:visible");
 }
 
 function row(page: Page, name: string) {
@@ -194,4 +195,40 @@ test("a failed reload shows the error and keeps the rows", async ({ page, server
   await expect(page.locator("ion-toast").getByText("تعذّر تحميل الزبائن.")).toBeVisible();
   await expect(names(page)).toHaveText(seeded);
   await expect(page.getByLabel("جارٍ التحميل")).toHaveCount(0);
+});
+
+test("thousands of customers: only the rows on screen are built, and scrolling brings in the rest", async ({
+  page,
+  server,
+}) => {
+  await server.reset("large");
+  await signedInStorage(page, server);
+  await page.goto("/");
+  await destination(page, "الزبائن").click();
+  await expect(names(page).first()).toBeVisible();
+  expect(await page.locator(".customer-card").count()).toBeLessThan(20);
+  const all = await page.evaluate(async () => {
+    const token = localStorage.getItem("capacitor-storage_session.token");
+    const answer = await fetch("/api/v1/customers", { headers: { Authorization: `Bearer ${token}` } });
+    return ((await answer.json()).rows as { name: string }[]).map((customer) => customer.name);
+  });
+  expect(all.length).toBeGreaterThan(1000);
+  const last = all[all.length - 1];
+
+  // The page's own scrolling, to its end: the server's last customer is the last row.
+  await page
+    .locator("ion-content.customers-content")
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  await expect(names(page).last()).toHaveText(last);
+  await expect(names(page).first()).not.toHaveText(all[0]);
+
+  // A search from down there shows its customer at the top, and a tap opens the right account.
+  await page.getByRole("searchbox", { name: searchHint }).fill(last);
+  await expect(names(page).first()).toHaveText(last);
+  await row(page, last)
+    .getByRole("button", { name: new RegExp(last) })
+    .click();
+  await expect(page.locator(".page-title", { hasText: last })).toBeVisible();
 });

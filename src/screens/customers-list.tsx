@@ -1,10 +1,10 @@
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { flushSync } from "react-dom";
 import type { JsonObject } from "../api/json";
+import { FixedRows } from "../ui/fixed-rows";
 import { SearchField } from "../ui/search-field";
-import { VirtualRows } from "../ui/virtual-rows";
 import { _rows, searchKeys } from "./customers.logic";
-import { CustomerRow, customerRowHeight } from "./customers-row";
+import { customerRowHeight, customerRowShell, fillCustomerRow } from "./customers-row";
 
 /**
  * The search field and the rows it lets through. It keeps the search text itself, so a keystroke
@@ -26,6 +26,14 @@ export function CustomerList({
   const [search, setSearch] = useState("");
   const keys = useMemo(() => searchKeys(rows), [rows]);
   const visible = useMemo(() => _rows(rows, keys, search), [rows, keys, search]);
+  const fill = useCallback(
+    (row: HTMLElement, customer: JsonObject) => fillCustomerRow(row, customer, pickMode),
+    [pickMode],
+  );
+  const act = useCallback(
+    (action: string, customer: JsonObject) => (action === "promote" ? onPromote : onOpen)(customer),
+    [onOpen, onPromote],
+  );
   return (
     <>
       <div className="customers-search">
@@ -39,10 +47,12 @@ export function CustomerList({
           }}
         />
       </div>
-      <VirtualRows
+      <FixedRows
         data={visible}
         rowHeight={customerRowHeight}
-        row={(row) => <CustomerRow row={row} pickMode={pickMode} onOpen={onOpen} onPromote={onPromote} />}
+        shell={customerRowShell}
+        fill={fill}
+        onAction={act}
       />
     </>
   );

@@ -1,71 +1,86 @@
 import { chevronBack, shieldCheckmarkOutline } from "ionicons/icons";
-import { memo, type ReactNode } from "react";
 import { type JsonObject, text } from "../api/json";
 import { Session } from "../api/session";
 import { InlineIcon } from "../ui/inline-icon";
-import { KindBadge } from "../ui/kind-badge";
+import { kindBadgeColors } from "../ui/kind-badge";
 import { balanceTexts, isRegular } from "./customers.logic";
-
-// Plain elements and inline icons: the search mounts fresh rows on every keystroke, and the toolkit's
-// buttons and icons (each a custom element with its own shadow tree) cost too much at that pace.
 
 /** Every row is this tall, its gap included (see customers.css): the list then measures nothing. */
 export const customerRowHeight = 92;
 
-/** One customer card; memoised, since the search repaints the list on every keystroke. */
-export const CustomerRow = memo(function CustomerRow({
-  row,
-  pickMode,
-  onOpen,
-  onPromote,
-}: {
-  row: JsonObject;
-  pickMode: boolean;
-  onOpen: (row: JsonObject) => void;
-  onPromote: (row: JsonObject) => void;
-}): ReactNode {
-  const regular = isRegular(row);
-  const phone = text(row.phone);
-  const { debt, advance } = balanceTexts(row, Session.currency);
-  const promotable = !pickMode && !regular;
-
-  // Every row has the same elements, shown or hidden: a keystroke that puts another customer at this
-  // place then only rewrites texts and flags, and creates or removes nothing.
-  return (
-    <div className="customer-row">
-      <div className="card customer-card">
-        <button type="button" className="customer-open" onClick={() => onOpen(row)}>
-          <span className="customer-lines">
-            <span className="customer-line">
-              <span className="customer-name">{text(row.name)}</span>
-              <KindBadge label={text(row.kind_label)} regular={regular} />
-            </span>
-            <span className="customer-line customer-details">
-              <span className="customer-phone" dir="ltr" hidden={phone === ""}>
-                {phone}
-              </span>
-              <span className="customer-balances">
-                <span className="customer-debt" hidden={debt === ""}>
-                  {debt}
-                </span>
-                <span className="customer-advance" hidden={advance === ""}>
-                  {advance}
-                </span>
-              </span>
+/**
+ * One customer card, with nothing of any customer in it yet: `fillCustomerRow` writes one in. The list
+ * keeps these cards and rewrites them on every keystroke of its search, so the card is plain elements
+ * and inline icons (the toolkit's buttons and icons each bring a shadow tree of their own), and every
+ * part a customer may lack is there, hidden, rather than built or removed.
+ */
+export const customerRowShell = (
+  <div className="customer-row">
+    <div className="card customer-card">
+      <button type="button" className="customer-open" data-action="open">
+        <span className="customer-lines">
+          <span className="customer-line">
+            <span className="customer-name" />
+            <span className="badge2 customer-kind-badge" />
+          </span>
+          <span className="customer-line customer-details">
+            <span className="customer-phone" dir="ltr" />
+            <span className="customer-balances">
+              <span className="customer-debt" />
+              <span className="customer-advance" />
             </span>
           </span>
-          <InlineIcon icon={chevronBack} className="customer-chevron" hidden={promotable} />
-        </button>
-        <button
-          type="button"
-          className="customer-promote"
-          hidden={!promotable}
-          onClick={() => onPromote(row)}
-        >
-          <InlineIcon icon={shieldCheckmarkOutline} className="customer-promote-icon" />
-          اعتماد
-        </button>
-      </div>
+        </span>
+        <InlineIcon icon={chevronBack} className="customer-chevron" />
+      </button>
+      <button type="button" className="customer-promote" data-action="promote">
+        <InlineIcon icon={shieldCheckmarkOutline} className="customer-promote-icon" />
+        اعتماد
+      </button>
     </div>
-  );
-});
+  </div>
+);
+
+function part(row: HTMLElement, selector: string): HTMLElement | SVGElement {
+  const element = row.querySelector<HTMLElement | SVGElement>(selector);
+  if (!element) throw new Error(`the customer card has no ${selector}`);
+  return element;
+}
+
+/** Rewrites a text in place, so that the element keeps its one text node. */
+function write(element: HTMLElement | SVGElement, value: string): void {
+  const node = element.firstChild;
+  if (node) {
+    if (node.nodeValue !== value) node.nodeValue = value;
+  } else if (value !== "") element.textContent = value;
+}
+
+/** Writes a text that is shown only when there is one. */
+function writeShown(element: HTMLElement | SVGElement, value: string): void {
+  write(element, value);
+  element.toggleAttribute("hidden", value === "");
+}
+
+/**
+ * Writes one customer into a card built from `customerRowShell`: name, kind, phone, debt and advance;
+ * and at its end "اعتماد" for a customer who may be made regular from here, else a chevron.
+ */
+export function fillCustomerRow(row: HTMLElement, customer: JsonObject, pickMode: boolean): void {
+  const regular = isRegular(customer);
+  const { debt, advance } = balanceTexts(customer, Session.currency);
+  const promotable = !pickMode && !regular;
+  write(part(row, ".customer-name"), text(customer.name));
+  const kind = part(row, ".customer-kind-badge");
+  write(kind, text(customer.kind_label));
+  const { background, color } = kindBadgeColors(regular);
+  kind.style.background = background;
+  kind.style.color = color;
+  writeShown(part(row, ".customer-phone"), text(customer.phone));
+  writeShown(part(row, ".customer-debt"), debt);
+  writeShown(part(row, ".customer-advance"), advance);
+  // An SVG element hides by its own display attribute.
+  const chevron = part(row, ".customer-chevron");
+  if (promotable) chevron.setAttribute("display", "none");
+  else chevron.removeAttribute("display");
+  part(row, ".customer-promote").toggleAttribute("hidden", !promotable);
+}
