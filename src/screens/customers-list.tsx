@@ -1,14 +1,13 @@
-import { type ReactNode, useCallback, useMemo, useState } from "react";
-import { flushSync } from "react-dom";
+import { type ReactNode, useCallback, useMemo, useRef } from "react";
 import type { JsonObject } from "../api/json";
-import { FixedRows } from "../ui/fixed-rows";
+import { FixedRows, type FixedRowsHandle } from "../ui/fixed-rows";
 import { SearchField } from "../ui/search-field";
 import { _rows, searchKeys } from "./customers.logic";
 import { customerRowHeight, customerRowShell, fillCustomerRow } from "./customers-row";
 
 /**
- * The search field and the rows it lets through. It keeps the search text itself, so a keystroke
- * repaints only this part of the screen; the screen reads the text through `searchText`.
+ * The search field and the rows it lets through. A keystroke renders nothing: the field keeps its own
+ * text, and the rows on screen are rewritten in place. The screen reads the text through `searchText`.
  */
 export function CustomerList({
   rows,
@@ -23,9 +22,10 @@ export function CustomerList({
   onOpen: (row: JsonObject) => void;
   onPromote: (row: JsonObject) => void;
 }): ReactNode {
-  const [search, setSearch] = useState("");
+  const list = useRef<FixedRowsHandle<JsonObject>>(null);
   const keys = useMemo(() => searchKeys(rows), [rows]);
-  const visible = useMemo(() => _rows(rows, keys, search), [rows, keys, search]);
+  // New rows from the server keep the search that is typed.
+  const visible = useMemo(() => _rows(rows, keys, searchText.current), [rows, keys, searchText]);
   const fill = useCallback(
     (row: HTMLElement, customer: JsonObject) => fillCustomerRow(row, customer, pickMode),
     [pickMode],
@@ -39,11 +39,9 @@ export function CustomerList({
       <div className="customers-search">
         <SearchField
           hint="بحث بالاسم أو الجوّال"
-          value={search}
           onChange={(text) => {
             searchText.current = text;
-            // At once, as a native input's typing would be: the next frame already shows the new rows.
-            flushSync(() => setSearch(text));
+            list.current?.show(_rows(rows, keys, text));
           }}
         />
       </div>
@@ -53,6 +51,7 @@ export function CustomerList({
         shell={customerRowShell}
         fill={fill}
         onAction={act}
+        handle={list}
       />
     </>
   );

@@ -4,14 +4,12 @@ import { SearchField } from "../ui/search-field";
 
 /** The menu's search field and category chips; memoised, so that a tap on an item leaves them be. */
 export const MenuFilters = memo(function MenuFilters({
-  searchText,
   onSearch,
   categories,
   selected,
   onSelect,
 }: {
-  /** The field's text as typed; the screen filters by it trimmed. */
-  searchText: string;
+  /** The field's text as typed, on every change; the screen filters by it trimmed. */
   onSearch: (text: string) => void;
   categories: JsonObject[];
   /** −1 for all categories. */
@@ -35,7 +33,7 @@ export const MenuFilters = memo(function MenuFilters({
   return (
     <>
       <div className="tab-search">
-        <SearchField hint="ابحث عن صنف…" value={searchText} onChange={onSearch} />
+        <SearchField hint="ابحث عن صنف…" onChange={onSearch} />
       </div>
       <div className="cat-chips">
         {_catChip(-1, "الكلّ")}

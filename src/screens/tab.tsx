@@ -223,7 +223,6 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
       <div className="tab-layout">
         <LinesPanel store={store} known={order !== undefined} currency={currency} onQty={setQty} />
         <MenuFilters
-          searchText={searchField}
           onSearch={setSearchField}
           categories={categories}
           selected={selected}

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
+import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FixedRows } from "./fixed-rows";
+import { FixedRows, type FixedRowsHandle } from "./fixed-rows";
 
 afterEach(cleanup);
 
@@ -53,6 +54,33 @@ describe("FixedRows", () => {
       />,
     );
     expect(view.shown()).toEqual(["c", "b", "d"]);
+  });
+
+  it("shows other data at once through its handle, and new data from its owner after that", () => {
+    const handle = createRef<FixedRowsHandle<string>>();
+    const fill = (row: HTMLElement, item: string) => {
+      (row.querySelector(".label") as HTMLElement).textContent = item;
+    };
+    const onAction = vi.fn();
+    const first = ["a", "b"];
+    const view = render(
+      <FixedRows data={first} rowHeight={92} shell={shell} fill={fill} onAction={onAction} handle={handle} />,
+    );
+    const shown = () =>
+      [...view.container.querySelectorAll<HTMLElement>("[data-slot]")]
+        .filter((slot) => !slot.hidden)
+        .map((slot) => slot.querySelector(".label")?.textContent);
+    handle.current?.show(["z"]);
+    expect(shown()).toEqual(["z"]);
+    // A render with the same data leaves what the handle showed.
+    view.rerender(
+      <FixedRows data={first} rowHeight={92} shell={shell} fill={fill} onAction={onAction} handle={handle} />,
+    );
+    expect(shown()).toEqual(["z"]);
+    view.rerender(
+      <FixedRows data={["c"]} rowHeight={92} shell={shell} fill={fill} onAction={onAction} handle={handle} />,
+    );
+    expect(shown()).toEqual(["c"]);
   });
 
   it("hands a tap on a row's control that row's item", () => {

@@ -1,6 +1,20 @@
-import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { firstRow, slotCount } from "./row-window";
 import { showError } from "./toast";
+
+/** Shows other data at once, without a render: for a list that changes with every keystroke. */
+export interface FixedRowsHandle<T> {
+  show(data: T[]): void;
+}
 
 /**
  * A long list of rows all `rowHeight` CSS pixels tall, their gaps included, that scrolls with the rest
@@ -9,7 +23,8 @@ import { showError } from "./toast";
  * It is made for lists that change on every keystroke. The rows are built once, from one markup, and
  * kept by their place on screen; new data or a scroll writes the items into them with `fill`, in the
  * same frame and without drawing the list again, and leaves alone a place whose item did not change.
- * A place left without an item is hidden until an item comes back for it.
+ * A place left without an item is hidden until an item comes back for it. `data` is what it shows
+ * after each render; `handle.show` replaces it in between.
  */
 export function FixedRows<T>({
   data,
@@ -17,6 +32,7 @@ export function FixedRows<T>({
   shell,
   fill,
   onAction,
+  handle,
 }: {
   data: T[];
   rowHeight: number;
@@ -26,6 +42,7 @@ export function FixedRows<T>({
   fill: (row: HTMLElement, item: T) => void;
   /** A tap on an element of a row that carries `data-action`, with that action and the row's item. */
   onAction: (action: string, item: T) => void;
+  handle?: Ref<FixedRowsHandle<T>>;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const [slots, setSlots] = useState(() => slotCount(window.innerHeight, rowHeight));
@@ -56,15 +73,27 @@ export function FixedRows<T>({
     }
   });
 
-  // Before the browser paints: a keystroke's rows show in that keystroke's frame.
-  useLayoutEffect(() => {
+  const slotsNow = useRef(slots);
+  slotsNow.current = slots;
+  const show = useRef((items: T[]) => {
     const now = state.current;
-    if (now.fill !== fill) now.shown = [];
-    now.data = data;
-    now.fill = fill;
-    now.first = firstRow(now.scrollTop, now.listTop, rowHeight, data.length, slots);
+    now.data = items;
+    now.first = firstRow(now.scrollTop, now.listTop, rowHeight, items.length, slotsNow.current);
     paint.current();
-  }, [data, fill, rowHeight, slots]);
+  });
+  useImperativeHandle(handle, () => ({ show: show.current }), []);
+
+  // Before the browser paints, so that new rows show in the frame that asked for them.
+  useLayoutEffect(() => show.current(data), [data]);
+  useLayoutEffect(() => {
+    state.current.fill = fill;
+    state.current.shown = [];
+    paint.current();
+  }, [fill]);
+  // Rows built or dropped for a new height of the page, with what the list shows now.
+  useLayoutEffect(() => {
+    if (slots > 0) show.current(state.current.data);
+  }, [slots]);
 
   useEffect(() => {
     let stopped = false;

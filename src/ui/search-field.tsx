@@ -1,24 +1,32 @@
 import { IonIcon } from "@ionic/react";
 import { closeCircle, searchOutline } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 
 /**
  * A search input with its icon and, while it holds text, a clear button ("مسح"). A plain input, not the
- * toolkit's: it is typed into on every keystroke of a long list, and the plain one repaints far sooner.
+ * toolkit's, and one that keeps its own text: a keystroke in a long list's search then repaints
+ * nothing but what `onChange` changes, and the clear button is shown and hidden in place.
  */
 export function SearchField({
   hint,
-  value,
   onChange,
 }: {
   hint: string;
-  value: string;
   onChange: (text: string) => void;
 }): ReactNode {
+  const input = useRef<HTMLInputElement>(null);
+  const clear = useRef<HTMLButtonElement>(null);
+
+  function changed(text: string): void {
+    if (clear.current) clear.current.hidden = text === "";
+    onChange(text);
+  }
+
   return (
     <div className="search-field">
       <IonIcon icon={searchOutline} aria-hidden="true" className="search-icon" />
       <input
+        ref={input}
         className="search-input"
         type="search"
         aria-label={hint}
@@ -27,15 +35,19 @@ export function SearchField({
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        defaultValue=""
+        onChange={(event) => changed(event.target.value)}
       />
       <button
+        ref={clear}
         type="button"
         aria-label="مسح"
         className="search-clear"
-        hidden={value === ""}
-        onClick={() => onChange("")}
+        hidden
+        onClick={() => {
+          if (input.current) input.current.value = "";
+          changed("");
+        }}
       >
         <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
