@@ -3,7 +3,13 @@
 // and a few lines that rewrite the rows' texts by hand on every input. Whatever this page needs per
 // keystroke is the browser's own share on this machine, which no app code can take below.
 
-import { nameFragments, openCustomers, sessionToken, typeRounds } from "./customer-search.mjs";
+import {
+  nameFragments,
+  openCustomers,
+  serverCustomers,
+  sessionToken,
+  typeRounds,
+} from "./customer-search.mjs";
 import { readingsP95 } from "./next-paint.mjs";
 
 const barePath = "/__bench/bare-search";
@@ -69,12 +75,10 @@ export async function bareSearchKeystrokeP95({ address, throttledPage, signedInC
   const cdp = await context.newCDPSession(page);
   await page.goto(`${address}${barePath}`);
   await page.evaluate(() => document.fonts.ready);
-  const customers = await (
-    await fetch(`${address}/api/v1/customers`, { headers: { Authorization: `Bearer ${token}` } })
-  ).json();
-  await page.evaluate(rewriteRowsOnInput, customers.rows);
+  const customers = await serverCustomers(address, token);
+  await page.evaluate(rewriteRowsOnInput, customers);
   await page.locator(".search-input").click();
-  const times = await typeRounds(page, cdp, await nameFragments(address, token));
+  const times = await typeRounds(page, cdp, nameFragments(customers));
   await context.close();
   return readingsP95(times, percentile);
 }

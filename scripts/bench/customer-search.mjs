@@ -23,14 +23,18 @@ function keystroke(page, type) {
   return timeInteraction(page, type, async () => {});
 }
 
-/** The starts of different customers' names, as the server holds them: the list itself only holds the rows on screen. */
-export async function nameFragments(address, token) {
+/** The server's customers: the list itself only holds the rows on screen. */
+export async function serverCustomers(address, token) {
   const answer = await fetch(`${address}/api/v1/customers`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const names = (await answer.json()).rows.map((customer) => customer.name ?? "");
-  return names
-    .map((name) => name.slice(0, fragmentLength))
+  return (await answer.json()).rows;
+}
+
+/** The starts of different customers' names, one for each round. */
+export function nameFragments(customers) {
+  return customers
+    .map((customer) => (customer.name ?? "").slice(0, fragmentLength))
     .filter((fragment, at, all) => fragment.length === fragmentLength && all.indexOf(fragment) === at)
     .slice(0, rounds + 1);
 }
@@ -74,7 +78,7 @@ export async function customerSearchKeystrokeP95({ address, throttledPage, signe
   const page = await throttledPage(context);
   const cdp = await context.newCDPSession(page);
   await openCustomers(page, address);
-  const fragments = await nameFragments(address, await sessionToken(page));
+  const fragments = nameFragments(await serverCustomers(address, await sessionToken(page)));
   await page.getByRole("searchbox", { name: searchHint }).click();
   const times = await typeRounds(page, cdp, fragments);
   await context.close();

@@ -11,6 +11,17 @@ import {
 import { firstRow, slotCount } from "./row-window";
 import { showError } from "./toast";
 
+/** The first row on screen for the scroll position last read. */
+function firstOnScreen(list: {
+  scrollTop: number;
+  listTop: number;
+  rowHeight: number;
+  data: unknown[];
+  slots: number;
+}): number {
+  return firstRow(list.scrollTop, list.listTop, list.rowHeight, list.data.length, list.slots);
+}
+
 /** Shows other data at once, without a render: for a list that changes with every keystroke. */
 export interface FixedRowsHandle<T> {
   show(data: T[]): void;
@@ -48,15 +59,25 @@ export function FixedRows<T>({
   const [slots, setSlots] = useState(() => slotCount(window.innerHeight, rowHeight));
   // What the rows hold and where the list stands. The scroll position is read on scroll and on
   // resize only: reading it after a change would make the browser lay the page out twice.
-  const state = useRef({ data, fill, first: 0, scrollTop: 0, listTop: 0, shown: [] as (T | undefined)[] });
+  const state = useRef({
+    data,
+    fill,
+    rowHeight,
+    slots,
+    first: 0,
+    scrollTop: 0,
+    listTop: 0,
+    shown: [] as (T | undefined)[],
+  });
+  state.current.rowHeight = rowHeight;
 
   /** Writes the items from `first` on into the rows, skipping rows that already hold theirs. */
   const paint = useRef(() => {
     const list = host.current;
     if (!list) return;
-    const { data: items, first, shown } = state.current;
-    list.style.height = `${items.length * rowHeight}px`;
-    list.style.paddingTop = `${first * rowHeight}px`;
+    const { data: items, first, shown, rowHeight: height } = state.current;
+    list.style.height = `${items.length * height}px`;
+    list.style.paddingTop = `${first * height}px`;
     for (const [slot, row] of [...list.children].entries()) {
       if (!(row instanceof HTMLElement)) continue;
       const item = items[first + slot];
@@ -73,12 +94,9 @@ export function FixedRows<T>({
     }
   });
 
-  const slotsNow = useRef(slots);
-  slotsNow.current = slots;
   const show = useRef((items: T[]) => {
-    const now = state.current;
-    now.data = items;
-    now.first = firstRow(now.scrollTop, now.listTop, rowHeight, items.length, slotsNow.current);
+    state.current.data = items;
+    state.current.first = firstOnScreen(state.current);
     paint.current();
   });
   useImperativeHandle(handle, () => ({ show: show.current }), []);
@@ -86,13 +104,15 @@ export function FixedRows<T>({
   // Before the browser paints, so that new rows show in the frame that asked for them.
   useLayoutEffect(() => show.current(data), [data]);
   useLayoutEffect(() => {
+    if (state.current.fill === fill) return;
     state.current.fill = fill;
     state.current.shown = [];
     paint.current();
   }, [fill]);
   // Rows built or dropped for a new height of the page, with what the list shows now.
   useLayoutEffect(() => {
-    if (slots > 0) show.current(state.current.data);
+    state.current.slots = slots;
+    show.current(state.current.data);
   }, [slots]);
 
   useEffect(() => {
@@ -101,19 +121,15 @@ export function FixedRows<T>({
     let resized: ResizeObserver | undefined;
     const onScroll = (): void => {
       if (!scroller) return;
-      const now = state.current;
-      now.scrollTop = scroller.scrollTop;
-      const first = firstRow(now.scrollTop, now.listTop, rowHeight, now.data.length, slots);
-      if (first === now.first) return;
-      now.first = first;
-      paint.current();
+      state.current.scrollTop = scroller.scrollTop;
+      if (firstOnScreen(state.current) !== state.current.first) show.current(state.current.data);
     };
     const onResize = (): void => {
       const list = host.current;
       if (!scroller || !list) return;
       state.current.listTop =
         list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setSlots(slotCount(scroller.clientHeight, rowHeight));
+      setSlots(slotCount(scroller.clientHeight, state.current.rowHeight));
       onScroll();
     };
     host.current
@@ -132,7 +148,7 @@ export function FixedRows<T>({
       scroller?.removeEventListener("scroll", onScroll);
       resized?.disconnect();
     };
-  }, [rowHeight, slots]);
+  }, []);
 
   function onClick(event: MouseEvent<HTMLDivElement>): void {
     if (!(event.target instanceof Element)) return;

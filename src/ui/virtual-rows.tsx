@@ -8,16 +8,7 @@ import { useMounted } from "./use-mounted";
  * screen. Each row should carry its gap as padding, so that it is measured whole. Rows are kept by
  * position: new data rewrites the rows on screen rather than building new ones.
  */
-export function VirtualRows<T>({
-  data,
-  row,
-  rowHeight,
-}: {
-  data: T[];
-  row: (item: T) => ReactNode;
-  /** Rows all this tall (CSS pixels): nothing is measured, and a new list costs the same as a short one. */
-  rowHeight?: number;
-}): ReactNode {
+export function VirtualRows<T>({ data, row }: { data: T[]; row: (item: T) => ReactNode }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
@@ -35,12 +26,7 @@ export function VirtualRows<T>({
   return (
     <div ref={host}>
       {scrollParent ? (
-        <Virtuoso
-          customScrollParent={scrollParent}
-          data={data}
-          fixedItemHeight={rowHeight}
-          itemContent={(_, item) => row(item)}
-        />
+        <Virtuoso customScrollParent={scrollParent} data={data} itemContent={(_, item) => row(item)} />
       ) : null}
     </div>
   );
