@@ -132,6 +132,25 @@ test("a walk-in tab cannot leave a rest: the note, the error, and nothing sent",
   expect(await checkouts(server, id)).toHaveLength(0);
 });
 
+test("an expired session at checkout closes the sheet and leaves the sign-in screen alone", async ({
+  page,
+  server,
+}) => {
+  const { id, name } = demoTabs.table;
+  await openTab(page, server, name);
+  const sheet = await openCheckout(page, name);
+  await server.script({
+    method: "POST",
+    path: `/pos/api/order/${id}/checkout`,
+    status: 401,
+    body: { ok: false, error: "انتهت الجلسة — سجّل الدخول من جديد." },
+  });
+  await sheet.pay.click();
+  await expect(page.getByLabel("عنوان الخادم")).toBeVisible();
+  await expect(page.locator("ion-modal")).toHaveCount(0);
+  await expect(page.locator(".checkout")).toHaveCount(0);
+});
+
 test("a failed checkout keeps the sheet; the retry in the same minute sends the same key", async ({
   page,
   server,

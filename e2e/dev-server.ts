@@ -77,7 +77,9 @@ export async function startTestServer(port: number): Promise<{ server: TestServe
     "--data",
     join(dataDir, "cafe.json"),
   ];
-  const child = spawn(process.execPath, [...args, "--reset", "--faults", "--quiet", "--dist", "dist"], {
+  // E2E_DIST serves another build, so that two test runs of one tree do not share dist/.
+  const dist = process.env.E2E_DIST || "dist";
+  const child = spawn(process.execPath, [...args, "--reset", "--faults", "--quiet", "--dist", dist], {
     cwd: projectRoot,
     stdio: ["ignore", "pipe", "pipe"],
   });

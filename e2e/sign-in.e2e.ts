@@ -40,6 +40,9 @@ test("the first start shows the splash for 1.1 s, then the sign-in screen alone"
   await page.clock.runFor(100);
   await page.clock.resume();
   const form = signInScreen(page);
+  // The screen under the splash fades in as the splash goes.
+  await expect(form.address).toBeVisible();
+  await expect(page.locator(".nav-fade-in")).toHaveCSS("animation-name", "nav-fade-in");
   await expect(form.address).toHaveValue(builtInServerAddress);
   await expect(form.userName).toHaveValue("");
   await expect(form.password).toHaveValue("");
@@ -149,6 +152,23 @@ for (const { name, submit } of doubleSubmits) {
     expect(await loginsSent(server)).toBe(1);
   });
 }
+
+test("a device store whose token cannot be read starts signed out, on the sign-in screen", async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key.includes("session.token")) throw new Error("the key store is locked");
+      return read.call(this, key);
+    };
+  });
+  await page.reload();
+  await expect(signInScreen(page).address).toHaveValue(server.url);
+  await expect(destination(page, "الحسابات")).toHaveCount(0);
+});
 
 test("a restart while signed in goes from the splash straight to the main frame", async ({
   page,

@@ -98,6 +98,26 @@ test("a failed add shows the error, reloads the tab and drops the pending line",
   expect(paths).toEqual([`POST /pos/api/order/${id}/line`, `GET /api/v1/tabs/${id}`, "GET /api/v1/catalog"]);
 });
 
+test("an add tapped just before leaving the tab is still sent", async ({ page, server }) => {
+  const { id, name } = demoTabs.empty;
+  await openTab(page, server, name);
+  await server.clearLog();
+  const tile = await itemTile(page, "إسبريسو").elementHandle();
+  const back = await page.getByRole("button", { name: "رجوع" }).elementHandle();
+  // Both taps in one task: the tab screen is gone before the frame that shows the pending line.
+  await page.evaluate(
+    ([tapped, leave]) => {
+      (tapped as HTMLElement).click();
+      (leave as HTMLElement).click();
+    },
+    [tile, back],
+  );
+  await expect(page.getByText("الحسابات المفتوحة", { exact: true })).toBeVisible();
+  await expect.poll(async () => (await sent(server, "POST", `/pos/api/order/${id}/line`)).length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await sent(server, "POST", `/pos/api/order/${id}/line`)).toHaveLength(1);
+});
+
 test("a line change answered 404 or with an odd record reloads the tab", async ({ page, server }) => {
   await openTab(page, server, demoTabs.table.name);
   await server.script({

@@ -34,6 +34,11 @@ function steps(chromium) {
     { title: "type-check", command: bin("tsc"), args: ["--noEmit", "-p", "."] },
     { title: "lint", command: bin("biome"), args: ["check", "."] },
     {
+      title: "dependency rule",
+      command: bin("depcruise"),
+      args: ["src", "--config", ".dependency-cruiser.cjs"],
+    },
+    {
       title: "unit tests",
       command: bin("vitest"),
       args: ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`],

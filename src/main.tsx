@@ -11,9 +11,10 @@ import { createRoot } from "react-dom/client";
 import { Session } from "./api/session";
 import { CafeApp } from "./app";
 import { setBackHandler } from "./platform/lifecycle";
+import { debugLog } from "./platform/log";
 import { registerPlatform } from "./platform/register";
-import { Push } from "./push";
-import { SplashScreen } from "./splash";
+import { Push } from "./pos/push";
+import { registerAppRoutes } from "./routes";
 import { applyAppTheme } from "./theme";
 import { nav } from "./ui/nav";
 
@@ -23,12 +24,19 @@ async function main(): Promise<void> {
   applyAppTheme(document.documentElement);
   document.documentElement.dir = "rtl";
   document.documentElement.lang = "ar";
+  registerAppRoutes();
   setBackHandler(() => nav.back());
   await registerPlatform();
-  await Session.load();
+  try {
+    await Session.load();
+  } catch (failure) {
+    // A device store that cannot be read leaves the app signed out, not blank.
+    debugLog("session load failed: ", failure);
+    Session.token = "";
+  }
   await Push.init();
   if (Session.loggedIn) void Push.register();
-  nav.replaceAll(<SplashScreen />);
+  nav.replaceAll("splash");
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<CafeApp />);
 }

@@ -11,12 +11,11 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { bump } from "./api/data-version";
-import { CustomersScreen } from "./screens/customers";
-import { InvoicesScreen } from "./screens/invoices";
-import { MoreScreen } from "./screens/more";
-import { preloadPushedScreens } from "./screens/pushed";
-import { TabsScreen } from "./screens/tabs";
-import { useBackHandler } from "./ui/nav";
+import { CustomersScreen } from "./customers/customers";
+import { InvoicesScreen } from "./invoices/invoices";
+import { MoreScreen } from "./management/more";
+import { TabsScreen } from "./pos/tabs";
+import { nav, useBackHandler } from "./ui/nav";
 import { bottomBarId } from "./ui/toast";
 import "./shell.css";
 
@@ -32,7 +31,11 @@ export function Shell(): ReactNode {
   const [index, setIndex] = useState(0);
 
   useEffect(() => {
-    const timer = setTimeout(preloadPushedScreens, 1500);
+    // The screens pushed most often are fetched shortly after the main frame shows, before a tap needs them.
+    const timer = setTimeout(() => {
+      nav.preload("tab");
+      nav.preload("customer");
+    }, 1500);
     return () => clearTimeout(timer);
   }, []);
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Session } from "./api/session";
 import logo from "./assets/logo.png";
-import { LoginScreen } from "./screens/login";
+import { LoginScreen } from "./login";
 import { Shell } from "./shell";
 import "./splash.css";
 

@@ -241,17 +241,17 @@ describe("data version and cache", () => {
 
 describe("the shared client", () => {
   it("reuses one client per host and replaces it, aborting its requests, when the host changes", async () => {
-    const first = Api._c();
-    expect(Api._c()).toBe(first);
+    const first = Api.client();
+    expect(Api.client()).toBe(first);
     Session.baseUrl = base.replace("127.0.0.1", "localhost");
     const held: ServerResponse[] = [];
     handler = (_request, response) => held.push(response);
     const pending = failureOf(Api.get("/hangs"));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    const second = Api._c();
+    const second = Api.client();
     expect(second).not.toBe(first);
     Session.baseUrl = base;
-    const third = Api._c();
+    const third = Api.client();
     expect(third).not.toBe(second);
     const error = await pending;
     expect(error).not.toBeInstanceOf(ApiError);

@@ -1,7 +1,7 @@
-import { deviceTag } from "../config";
 import { BrokenExchangeError, type HttpResponse, UnreachableError } from "../platform/http";
 import { Cache } from "./cache";
 import { HttpClient } from "./client";
+import { deviceTag } from "./config";
 import { bump } from "./data-version";
 import { isObject, type JsonObject, obj, requireObj, requireText, textOf } from "./json";
 import { Session } from "./session";
@@ -71,7 +71,7 @@ async function exchange(
   timeoutMs: number,
 ): Promise<HttpResponse> {
   try {
-    return await Api._c().exchange({ method, url: url.href, headers, body }, timeoutMs);
+    return await Api.client().exchange({ method, url: url.href, headers, body }, timeoutMs);
   } catch (failure) {
     if (failure instanceof UnreachableError)
       throw new ApiError("لا اتّصال بالخادم — تحقّق من الشبكة أو العنوان.", 0);
@@ -80,9 +80,39 @@ async function exchange(
   }
 }
 
+function urlFor(path: string, q?: Record<string, string>): URL {
+  const base = Session.baseUrl.replace(/\/+$/, "");
+  if (!isServerAddress(base)) throw new InvalidAddressError();
+  const url = new URL(`${base}${path}`);
+  if (q) url.search = new URLSearchParams(q).toString();
+  return url;
+}
+
+function headersFor(json = false): Record<string, string> {
+  const headers: Record<string, string> = { Accept: "application/json" };
+  if (Session.token !== "") headers.Authorization = `Bearer ${Session.token}`;
+  if (json) headers["Content-Type"] = "application/json";
+  return headers;
+}
+
+function parseAnswer(response: HttpResponse): JsonObject {
+  const { status } = response;
+  const answer = decodeObject(response.body);
+  if (!answer) {
+    throw new ApiError(
+      status === 404 ? "الصفحة غير موجودة على الخادم." : `ردٌّ غير مفهوم من الخادم (${status}).`,
+      status,
+    );
+  }
+  if (status === 401) throw new ApiError(errorText(answer) ?? "انتهت الجلسة — سجّل الدخول من جديد.", 401);
+  if (answer.ok !== false && status < 400) return answer;
+  throw new ApiError(errorText(answer) ?? `خطأ (${status})`, status);
+}
+
 /** The only road from the app to the café's server. */
 export const Api = {
-  _c(): HttpClient {
+  /** The shared HTTP client of the signed-in server's host, made anew when the host changes. */
+  client(): HttpClient {
     const host = hostOf(Session.baseUrl);
     if (client && client.host === host) return client;
     client?.close();
@@ -90,46 +120,17 @@ export const Api = {
     return client;
   },
 
-  _u(path: string, q?: Record<string, string>): URL {
-    const base = Session.baseUrl.replace(/\/+$/, "");
-    if (!isServerAddress(base)) throw new InvalidAddressError();
-    const url = new URL(`${base}${path}`);
-    if (q) url.search = new URLSearchParams(q).toString();
-    return url;
-  },
-
-  _headers(json = false): Record<string, string> {
-    const headers: Record<string, string> = { Accept: "application/json" };
-    if (Session.token !== "") headers.Authorization = `Bearer ${Session.token}`;
-    if (json) headers["Content-Type"] = "application/json";
-    return headers;
-  },
-
-  _parse(response: HttpResponse): JsonObject {
-    const { status } = response;
-    const answer = decodeObject(response.body);
-    if (!answer) {
-      throw new ApiError(
-        status === 404 ? "الصفحة غير موجودة على الخادم." : `ردٌّ غير مفهوم من الخادم (${status}).`,
-        status,
-      );
-    }
-    if (status === 401) throw new ApiError(errorText(answer) ?? "انتهت الجلسة — سجّل الدخول من جديد.", 401);
-    if (answer.ok !== false && status < 400) return answer;
-    throw new ApiError(errorText(answer) ?? `خطأ (${status})`, status);
-  },
-
   async get(path: string, options: { cache?: string; q?: Record<string, string> } = {}): Promise<JsonObject> {
-    const url = Api._u(path, options.q);
-    const answer = Api._parse(await exchange("GET", url, Api._headers(), undefined, getTimeoutMs));
+    const url = urlFor(path, options.q);
+    const answer = parseAnswer(await exchange("GET", url, headersFor(), undefined, getTimeoutMs));
     if (options.cache) Cache.put(options.cache, answer);
     return answer;
   },
 
   async post(path: string, body: JsonObject = {}): Promise<JsonObject> {
-    const url = Api._u(path);
+    const url = urlFor(path);
     const text = JSON.stringify(body);
-    const answer = Api._parse(await exchange("POST", url, Api._headers(true), text, postTimeoutMs));
+    const answer = parseAnswer(await exchange("POST", url, headersFor(true), text, postTimeoutMs));
     bump();
     return answer;
   },
@@ -156,10 +157,7 @@ export const Api = {
     return Api.get("/api/v1/me", { cache: "me" });
   },
 
-  // The tabs board.
-  tabs(): Promise<JsonObject> {
-    return Api.get("/api/v1/tabs", { cache: "tabs" });
-  },
+  // Requests that more than one area of the app sends.
   openTab(customerId: number | undefined, name: string): Promise<JsonObject> {
     return Api.post("/api/v1/tabs", { customer_id: customerId ?? null, tab_name: name });
   },
@@ -167,104 +165,8 @@ export const Api = {
     return Api.post("/api/v1/shift/open", { opening });
   },
 
-  // One tab and its lines; a tab is an order on the server, so both paths take the same id.
-  tab(orderId: number): Promise<JsonObject> {
-    return Api.get(`/api/v1/tabs/${orderId}`);
-  },
-  catalog(): Promise<JsonObject> {
-    return Api.get("/api/v1/catalog", { cache: "catalog" });
-  },
-  addLine(orderId: number, itemId: number, variantId: number | undefined): Promise<JsonObject> {
-    return Api.post(`/pos/api/order/${orderId}/line`, {
-      item_id: itemId,
-      qty: 1,
-      variant_id: variantId ?? null,
-      note: "",
-    });
-  },
-  setQty(lineId: number, qty: number): Promise<JsonObject> {
-    return Api.post(`/pos/api/line/${lineId}/qty`, { qty });
-  },
-  removeLine(lineId: number): Promise<JsonObject> {
-    return Api.post(`/pos/api/line/${lineId}/delete`, { reason: "من التطبيق" });
-  },
-  cancelTab(orderId: number): Promise<JsonObject> {
-    return Api.post(`/pos/api/order/${orderId}/cancel`, { reason: "من التطبيق" });
-  },
-  discount(orderId: number, kind: string, value: string, reason: string): Promise<JsonObject> {
-    return Api.post(`/pos/api/order/${orderId}/discount`, { kind, value, reason });
-  },
-  setCustomer(orderId: number, customerId: number): Promise<JsonObject> {
-    return Api.post(`/pos/api/order/${orderId}/customer`, { customer_id: customerId });
-  },
-  checkout(orderId: number, payments: JsonObject[], idemKey: string): Promise<JsonObject> {
-    return Api.post(`/pos/api/order/${orderId}/checkout`, { payments, idem_key: idemKey });
-  },
-
-  // Customers.
   customers(): Promise<JsonObject> {
     return Api.get("/api/v1/customers", { cache: "customers" });
-  },
-  quickCustomer(name: string, phone: string, kind: string): Promise<JsonObject> {
-    return Api.post("/customers/api/quick", { name, phone, kind });
-  },
-  editCustomer(customerId: number, fields: Record<string, string>): Promise<JsonObject> {
-    return Api.post(`/api/v1/customers/${customerId}`, fields);
-  },
-
-  // A customer's account.
-  customer(customerId: number): Promise<JsonObject> {
-    return Api.get(`/api/v1/customers/${customerId}`);
-  },
-  settle(customerId: number, amount: string, method: string, note: string): Promise<JsonObject> {
-    // A key of its own for every attempt: the server replays the answer to a repeated request.
-    return Api.post(`/api/v1/customers/${customerId}/settle`, {
-      amount,
-      method,
-      note,
-      idem_key: `settle-${customerId}-${Date.now()}`,
-    });
-  },
-  advance(customerId: number, amount: string, method: string, note: string): Promise<JsonObject> {
-    return Api.post(`/api/v1/customers/${customerId}/advance`, { amount, method, note });
-  },
-  deleteCustomer(customerId: number): Promise<JsonObject> {
-    return Api.post(`/api/v1/customers/${customerId}/delete`, {});
-  },
-  customerLink(customerId: number): Promise<JsonObject> {
-    return Api.get(`/api/v1/customers/${customerId}/link`);
-  },
-
-  // Invoices. Only the default view (today, scope "day") is kept in the cache.
-  invoices(day: string | undefined, scope: string): Promise<JsonObject> {
-    const q: Record<string, string> = {};
-    if (day !== undefined) q.day = day;
-    if (scope !== "day") q.scope = scope;
-    const cache = day === undefined && scope === "day" ? "invoices" : undefined;
-    return Api.get("/api/v1/invoices", { q, cache });
-  },
-  invoice(invoiceId: number): Promise<JsonObject> {
-    return Api.get(`/api/v1/invoices/${invoiceId}`);
-  },
-  payInvoice(invoiceId: number, method: string, amount: string, note: string): Promise<JsonObject> {
-    return Api.post(`/pos/api/invoice/${invoiceId}/pay`, {
-      method,
-      amount,
-      tendered: amount,
-      note,
-      idem_key: `pay-${invoiceId}-${Date.now()}`,
-    });
-  },
-
-  // Guests' orders from the online menu.
-  incoming(): Promise<JsonObject> {
-    return Api.get("/api/v1/incoming", { cache: "incoming" });
-  },
-  acceptIncoming(id: number): Promise<JsonObject> {
-    return Api.post(`/api/v1/incoming/${id}/accept`, {});
-  },
-  rejectIncoming(id: number, reason: string): Promise<JsonObject> {
-    return Api.post(`/api/v1/incoming/${id}/reject`, { reason });
   },
 
   async applyMe(profile: JsonObject): Promise<void> {

@@ -4,15 +4,13 @@ import { isObject, type JsonObject } from "./json";
 const prefix = "cache.";
 
 let store: PreferenceStore | undefined;
-const _mem = new Map<string, JsonObject>();
+const inMemory = new Map<string, JsonObject>();
 // The device's entries as read at start, decoded on first use, so that a screen can paint them
 // in its very first frame although the device store itself only answers asynchronously.
 const onDevice = new Map<string, string>();
 
 /** The last answer of each cacheable GET, in memory and on the device. */
 export const Cache = {
-  _mem,
-
   /** Shares the session's preference store and reads the device's entries into memory. */
   async attach(preferences: PreferenceStore): Promise<void> {
     store = preferences;
@@ -25,26 +23,26 @@ export const Cache = {
   },
 
   put(key: string, value: JsonObject): void {
-    _mem.set(key, value);
+    inMemory.set(key, value);
     onDevice.delete(key);
     store?.set(prefix + key, JSON.stringify(value)).catch(() => {});
   },
 
   get(key: string): JsonObject | undefined {
-    const known = _mem.get(key);
+    const known = inMemory.get(key);
     if (known) return known;
     const stored = onDevice.get(key);
     if (stored === undefined) return undefined;
     const decoded = decode(stored);
     if (decoded) {
-      _mem.set(key, decoded);
+      inMemory.set(key, decoded);
       onDevice.delete(key);
     }
     return decoded;
   },
 
   clearAll(): void {
-    _mem.clear();
+    inMemory.clear();
     onDevice.clear();
     const preferences = store;
     if (!preferences) return;

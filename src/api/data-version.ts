@@ -1,24 +1,18 @@
-type Listener = (version: number) => void;
+import { createStore } from "../lib/store";
 
-let version = 0;
-const listeners: Listener[] = [];
+const version = createStore(0);
 
 /** The global count of successful writes; it only grows. */
 export const dataVersion = {
   get value(): number {
-    return version;
+    return version.get();
   },
   /** Listeners run synchronously, in the order they subscribed; returns the unsubscribe. */
-  subscribe(listener: Listener): () => void {
-    listeners.push(listener);
-    return () => {
-      const index = listeners.indexOf(listener);
-      if (index >= 0) listeners.splice(index, 1);
-    };
+  subscribe(listener: (version: number) => void): () => void {
+    return version.subscribe(() => listener(version.get()));
   },
 };
 
 export function bump(): void {
-  version += 1;
-  for (const listener of [...listeners]) listener(version);
+  version.update((current) => current + 1);
 }

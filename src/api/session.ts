@@ -1,3 +1,4 @@
+import { createStore } from "../lib/store";
 import { openPreferences, type PreferenceStore } from "../platform/preferences";
 import { secureStorage } from "../platform/secure-storage";
 import { Cache } from "./cache";
@@ -43,6 +44,13 @@ async function loadToken(prefs: PreferenceStore): Promise<string> {
   return legacy;
 }
 
+// Counts the changes of the session's values, so that the screens that show them repaint.
+const changes = createStore(0);
+
+function changed(): void {
+  changes.update((count) => count + 1);
+}
+
 /** Who is signed in to which server, for the whole run of the app. */
 export const Session = {
   baseUrl: "",
@@ -61,6 +69,11 @@ export const Session = {
     return this.perms.has(key);
   },
 
+  /** Tells the listener after every load, save and clear of the session; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return changes.subscribe(listener);
+  },
+
   async load(): Promise<void> {
     const prefs = await preferences();
     await Cache.attach(prefs);
@@ -72,9 +85,12 @@ export const Session = {
     this.perms = new Set(readList(await prefs.get("perms")));
     const methods = readList(await prefs.get("payMethods"));
     if (methods.length > 0) this.payMethods = methods.map(splitPayMethod);
+    changed();
   },
 
+  /** Keeps the values on the device; their readers repaint at once. */
   async save(): Promise<void> {
+    changed();
     const prefs = await preferences();
     await prefs.set("baseUrl", this.baseUrl);
     await secureStorage.writeToken(this.token);

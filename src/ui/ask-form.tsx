@@ -4,7 +4,7 @@ import { Dialog } from "./dialog";
 import { type OverlayControls, openOverlay } from "./overlays";
 
 /** One text input of a form dialog. */
-export interface FormField2 {
+export interface FormField {
   key: string;
   label: string;
   initial?: string;
@@ -26,7 +26,7 @@ export type FormAnswer = Record<string, string>;
  */
 export function askForm(
   title: string,
-  fields: FormField2[],
+  fields: FormField[],
   options: { ok?: string; extra?: (repaint: () => void) => ReactNode } = {},
 ): Promise<FormAnswer | undefined> {
   return openOverlay<FormAnswer>((controls) => (
@@ -41,11 +41,11 @@ export function askForm(
 }
 
 /** Every field's text by key, with the white space at both ends removed. */
-export function formAnswer(fields: FormField2[], values: Record<string, string>): FormAnswer {
+export function formAnswer(fields: FormField[], values: Record<string, string>): FormAnswer {
   return Object.fromEntries(fields.map((field) => [field.key, (values[field.key] ?? "").trim()]));
 }
 
-function keyboardOf(field: FormField2): "decimal" | "tel" | "text" {
+function keyboardOf(field: FormField): "decimal" | "tel" | "text" {
   if (field.number) return "decimal";
   return field.phone ? "tel" : "text";
 }
@@ -59,7 +59,7 @@ function AskForm({
 }: {
   controls: OverlayControls<FormAnswer>;
   title: string;
-  fields: FormField2[];
+  fields: FormField[];
   ok: string;
   extra?: (repaint: () => void) => ReactNode;
 }): ReactNode {

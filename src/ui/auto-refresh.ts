@@ -5,35 +5,39 @@ import { useMounted } from "./use-mounted";
 
 /**
  * Keeps a list screen in step with the app's writes: it loads once at start, reloads at once on every
- * write while the screen is showing, and once when it shows again after writes it missed.
+ * write while the screen is showing, and once when it shows again after writes it missed. Without a
+ * reload it does nothing (a screen that loads only once).
  */
-export function useAutoRefresh(reload: () => Promise<void> | void): void {
+export function useAutoRefresh(reload: (() => Promise<void> | void) | undefined): void {
   const showing = useShowing();
   const mounted = useMounted();
   const lastSeen = useRef(dataVersion.value);
   const latest = useRef({ reload, showing });
   latest.current = { reload, showing };
 
+  const enabled = reload !== undefined;
+
   useEffect(() => {
+    if (!enabled) return;
     let attached = true;
     const unsubscribe = dataVersion.subscribe((version) => {
       if (!attached || !latest.current.showing) return;
       lastSeen.current = version;
-      void latest.current.reload();
+      void latest.current.reload?.();
     });
-    void latest.current.reload();
+    void latest.current.reload?.();
     return () => {
       attached = false;
       unsubscribe();
     };
-  }, []);
+  }, [enabled]);
 
   useEffect(() => {
-    if (!showing || lastSeen.current === dataVersion.value) return;
+    if (!enabled || !showing || lastSeen.current === dataVersion.value) return;
     lastSeen.current = dataVersion.value;
     // After the frame that shows the screen again.
     requestAnimationFrame(() => {
-      if (mounted.current) void latest.current.reload();
+      if (mounted.current) void latest.current.reload?.();
     });
-  }, [showing, mounted]);
+  }, [enabled, showing, mounted]);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 /** A small rounded label in the given colours. */
-export function Badge2({
+export function Badge({
   text,
   background,
   color,

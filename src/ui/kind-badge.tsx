@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Badge2 } from "./badge";
+import { Badge } from "./badge";
 
 /** A customer kind's badge colours: green for a regular customer, grey for any other. */
 export function kindBadgeColors(regular: boolean): { background: string; color: string } {
@@ -8,5 +8,5 @@ export function kindBadgeColors(regular: boolean): { background: string; color: 
 
 /** A customer's kind as the server labels it, in its colours. */
 export function KindBadge({ label, regular }: { label: string; regular: boolean }): ReactNode {
-  return <Badge2 text={label} {...kindBadgeColors(regular)} />;
+  return <Badge text={label} {...kindBadgeColors(regular)} />;
 }

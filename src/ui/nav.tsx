@@ -1,77 +1,192 @@
 import {
+  type ComponentType,
   createContext,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
   type ReactElement,
   type ReactNode,
   Suspense,
   useContext,
   useEffect,
   useRef,
-  useSyncExternalStore,
 } from "react";
+import { createStore } from "../lib/store";
+import { closeAllOverlays, dismissTopOverlay } from "./overlays";
+import { useStore } from "./use-store";
 
-import { dismissTopOverlay } from "./overlays";
+/** A screen pushed on the stack: its parameters are its props; it gives `R` to `pop`. */
+export interface ScreenRoute<P extends object, R> {
+  kind: "screen";
+  load: () => Promise<ComponentType<P>>;
+  /** A screen of the start-up bundle, drawn without waiting for a chunk. */
+  component?: ComponentType<P>;
+  /** Only carries the result's type. */
+  result?: R;
+}
+
+/** A sheet or dialog over the current screen: opened with its parameters, it answers `R`. */
+export interface SheetRoute<P extends object, R> {
+  kind: "sheet";
+  load: () => Promise<(params: P) => Promise<R>>;
+}
+
+/**
+ * The app's routes by name, with the types of their parameters and results. The route registry fills it
+ * in by declaration merging, so that naming a route needs no import of the feature behind it.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the route registry adds the members.
+export interface RouteTable {}
+
+export type RouteName = keyof RouteTable;
+type ParamsOf<N extends RouteName> =
+  RouteTable[N] extends ScreenRoute<infer P, unknown>
+    ? P
+    : RouteTable[N] extends SheetRoute<infer P, unknown>
+      ? P
+      : never;
+type ResultOf<N extends RouteName> =
+  RouteTable[N] extends ScreenRoute<object, infer R>
+    ? R
+    : RouteTable[N] extends SheetRoute<object, infer R>
+      ? R
+      : never;
+/** A route whose parameters are all optional may be opened without them. */
+type ParamsArgs<N extends RouteName> =
+  Record<never, never> extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+export function screen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ScreenRoute<P, never> & { returning<R>(): ScreenRoute<P, R> } {
+  const route = { kind: "screen" as const, load };
+  return { ...route, returning: () => route };
+}
+
+/** A screen that is part of the start-up bundle, shown without waiting for a chunk. */
+export function eagerScreen<P extends object>(
+  component: ComponentType<P>,
+): ScreenRoute<P, never> & { returning<R>(): ScreenRoute<P, R> } {
+  const route = { kind: "screen" as const, load: () => Promise.resolve(component), component };
+  return { ...route, returning: () => route };
+}
+
+export function sheet<P extends object, R>(load: () => Promise<(params: P) => Promise<R>>): SheetRoute<P, R> {
+  return { kind: "sheet", load };
+}
+
+type AnyRoute = ScreenRoute<object, unknown> | SheetRoute<object, unknown>;
+
+let table: Record<string, AnyRoute> = {};
+// Lazy screens are drawn through one lazy component each, made on first use.
+const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+
+/** Sets the app's routes; called once at start (and by tests with routes of their own). */
+export function registerRoutes(
+  routes: Record<string, { kind: "screen" | "sheet"; load: () => Promise<unknown> }>,
+): void {
+  table = { ...routes } as Record<string, AnyRoute>;
+  lazyScreens.clear();
+}
+
+function routeOf(name: string): AnyRoute {
+  const route = table[name];
+  if (!route) throw new Error(`no route "${name}"`);
+  return route;
+}
+
+function screenComponent(name: string): ComponentType<object> {
+  const route = routeOf(name);
+  if (route.kind !== "screen") throw new Error(`"${name}" is not a screen`);
+  if (route.component) return route.component;
+  let component = lazyScreens.get(name);
+  if (!component) {
+    component = lazy(() => route.load().then((loaded) => ({ default: loaded })));
+    lazyScreens.set(name, component);
+  }
+  return component;
+}
 
 interface Route {
   id: number;
+  name: string;
   element: ReactElement;
-  fadeIn: boolean;
   settle: (result: unknown) => void;
   onBack?: () => boolean;
 }
 
-let routes: Route[] = [];
+const routes = createStore<Route[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function changed(): void {
-  routes = [...routes];
-  for (const listener of listeners) listener();
+function makeRoute(name: string, params: object, settle: (result: unknown) => void): Route {
+  const element = createElement(screenComponent(name), params);
+  return { id: nextId++, name, element, settle };
 }
 
-function makeRoute(element: ReactElement, fadeIn: boolean, settle: (result: unknown) => void): Route {
-  return { id: nextId++, element, fadeIn, settle };
-}
-
-/** The app's own navigation stack. The top route is the one showing. */
+/** The app's own navigation stack of named routes. The top route is the one showing. */
 export const nav = {
-  /** Puts a screen on top; answers what that screen gives to `pop`, or nothing when it is left otherwise. */
-  push<T>(element: ReactElement): Promise<T | undefined> {
+  /**
+   * Opens a route by name: a screen goes on top of the stack, a sheet over the current screen. Answers
+   * what the screen gives to `pop` (or the sheet answers), or nothing when it is left otherwise.
+   */
+  async push<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): Promise<ResultOf<N> | undefined> {
+    const route = routeOf(name);
+    if (route.kind === "sheet") {
+      const open = (await route.load()) as (params: object) => Promise<ResultOf<N> | undefined>;
+      return open(params ?? {});
+    }
     return new Promise((resolve) => {
-      routes.push(makeRoute(element, false, resolve as (result: unknown) => void));
-      changed();
+      const settle = resolve as (result: unknown) => void;
+      routes.update((stack) => [...stack, makeRoute(name, params ?? {}, settle)]);
     });
   },
 
   /** Removes the top screen, answering its opener. The last screen is never popped. */
   pop(result?: unknown): void {
-    if (routes.length < 2) return;
-    const top = routes.pop();
-    changed();
-    top?.settle(result);
+    const stack = routes.get();
+    if (stack.length < 2) return;
+    const top = stack[stack.length - 1];
+    routes.set(stack.slice(0, -1));
+    top.settle(result);
   },
 
-  /** Clears the whole history and shows the screen alone (sign-in, sign-out, session expiry). */
-  replaceAll(element: ReactElement, options: { fadeIn?: boolean } = {}): void {
-    const old = routes;
-    routes = [makeRoute(element, options.fadeIn ?? false, () => {})];
-    changed();
+  /**
+   * Clears the whole history and every open dialog and sheet, and shows the screen alone (sign-in,
+   * sign-out, session expiry). Every opener is answered with nothing.
+   */
+  replaceAll<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
+    const old = routes.get();
+    closeAllOverlays();
+    routes.set([makeRoute(name, params ?? {}, () => {})]);
     for (const route of old) route.settle(undefined);
   },
 
   /** The system back action; false when there is nothing left to go back to (leave the app). */
   back(): boolean {
     if (dismissTopOverlay()) return true;
-    const top = routes.at(-1);
+    const stack = routes.get();
+    const top = stack.at(-1);
     if (top?.onBack?.()) return true;
-    if (routes.length > 1) {
+    if (stack.length > 1) {
       nav.pop();
       return true;
     }
     return false;
   },
 
+  /** Fetches a route's code ahead of its first use. */
+  preload(name: RouteName): void {
+    void routeOf(name)
+      .load()
+      .catch(() => {});
+  },
+
   get depth(): number {
-    return routes.length;
+    return routes.get().length;
+  },
+
+  /** The names of the routes on the stack, bottom first. */
+  get names(): string[] {
+    return routes.get().map((route) => route.name);
   },
 };
 
@@ -102,18 +217,14 @@ export function useBackHandler(handler: () => boolean): void {
   }, [state]);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const allRoutes = (stack: Route[]) => stack;
 
 export function NavHost(): ReactNode {
-  const stack = useSyncExternalStore(subscribe, () => routes);
+  const stack = useStore(routes, allRoutes);
   return stack.map((route, index) => {
     const showing = index === stack.length - 1;
     const classes = ["ion-page", "nav-route"];
     if (!showing) classes.push("nav-covered");
-    if (route.fadeIn) classes.push("nav-fade-in");
     return (
       <RouteContext.Provider key={route.id} value={contextFor(route, showing)}>
         <div className={classes.join(" ")} aria-hidden={!showing}>

@@ -1,4 +1,6 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
+import { createStore } from "../lib/store";
+import { useStore } from "./use-store";
 
 /** What an overlay's element gets from the host: whether it is open, and how to close it. */
 export interface OverlayControls<T> {
@@ -18,13 +20,11 @@ interface Entry {
   settle: (result: unknown) => void;
 }
 
-let entries: Entry[] = [];
+const entries = createStore<Entry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
 function changed(): void {
-  entries = [...entries];
-  for (const listener of listeners) listener();
+  entries.update((current) => [...current]);
 }
 
 function closeEntry(entry: Entry, result: unknown): void {
@@ -40,8 +40,7 @@ function closeEntry(entry: Entry, result: unknown): void {
 
 function removeEntry(entry: Entry): void {
   closeEntry(entry, undefined);
-  entries = entries.filter((candidate) => candidate !== entry);
-  changed();
+  entries.update((current) => current.filter((candidate) => candidate !== entry));
 }
 
 /**
@@ -61,26 +60,27 @@ export function openOverlay<T>(
       render: render as (controls: OverlayControls<unknown>) => ReactNode,
       settle: resolve as (result: unknown) => void,
     };
-    entries.push(entry);
-    changed();
+    entries.update((current) => [...current, entry]);
   });
 }
 
 /** The system back action closes the topmost open overlay first; true when there was one. */
 export function dismissTopOverlay(): boolean {
-  const top = entries.findLast((entry) => entry.open && !entry.passive);
+  const top = entries.get().findLast((entry) => entry.open && !entry.passive);
   if (!top) return false;
   closeEntry(top, undefined);
   return true;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** Closes every dialog and sheet, answering each opener with nothing; floating messages stay. */
+export function closeAllOverlays(): void {
+  for (const entry of entries.get()) if (!entry.passive) closeEntry(entry, undefined);
 }
 
+const allEntries = (current: Entry[]) => current;
+
 export function OverlayHost(): ReactNode {
-  const current = useSyncExternalStore(subscribe, () => entries);
+  const current = useStore(entries, allEntries);
   return current.map((entry) => <OverlaySlot key={entry.id} entry={entry} open={entry.open} />);
 }
 

@@ -1,6 +1,19 @@
-import { Session } from "../api/session";
-import { askForm, type FormAnswer, type FormField2 } from "./ask-form";
+import type { ReactNode } from "react";
+import { askForm, type FormAnswer, type FormField } from "./ask-form";
 import { PayMethodPicker } from "./pay-method-picker";
+import { useSession } from "./use-session";
+
+/** The café's payment methods as the session holds them. */
+function SessionPayMethods({
+  selected,
+  onSelect,
+}: {
+  selected: string;
+  onSelect: (key: string) => void;
+}): ReactNode {
+  const methods = useSession((session) => session.payMethods);
+  return <PayMethodPicker selected={selected} methods={methods} onSelect={onSelect} />;
+}
 
 /**
  * A form that takes money: its fields, and under them the café's payment methods, cash first.
@@ -8,16 +21,15 @@ import { PayMethodPicker } from "./pay-method-picker";
  */
 export async function askPayment(
   title: string,
-  fields: FormField2[],
+  fields: FormField[],
   ok: string,
 ): Promise<{ answer: FormAnswer; method: string } | undefined> {
   let method = "cash";
   const answer = await askForm(title, fields, {
     ok,
     extra: (repaint) => (
-      <PayMethodPicker
+      <SessionPayMethods
         selected={method}
-        methods={Session.payMethods}
         onSelect={(key) => {
           method = key;
           repaint();

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 /** A figure tile: a caption over a value. "compact" on the more screen, "large" on a customer's account. */
-export function _Stat({
+export function Stat({
   caption,
   value,
   color,

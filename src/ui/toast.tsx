@@ -1,7 +1,6 @@
 import { IonToast } from "@ionic/react";
 import { ApiError } from "../api/api";
 import { Session } from "../api/session";
-import { LoginScreen } from "../screens/login";
 import { nav } from "./nav";
 import { openOverlay } from "./overlays";
 
@@ -41,6 +40,6 @@ export function showError(error: unknown): void {
   showToast(error instanceof ApiError ? error.message : unexpected, "error", 4000);
   if (error instanceof ApiError && error.status === 401) {
     void Session.clear();
-    nav.replaceAll(<LoginScreen />);
+    nav.replaceAll("login");
   }
 }

@@ -1,0 +1,60 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { removeOutline, shieldCheckmarkOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { type JsonObject, text } from "../api/json";
+import { isRegular } from "../api/records";
+import { Session } from "../api/session";
+import { KindBadge } from "../ui/kind-badge";
+import { Stat } from "../ui/stat";
+import { customerFigures } from "./customer.logic";
+
+/** Who he is and where his account stands, with the switch between regular and occasional. */
+export function CustomerCard({
+  customer,
+  onToggleKind,
+}: {
+  customer: JsonObject;
+  onToggleKind: () => void;
+}): ReactNode {
+  const regular = isRegular(customer);
+  const figures = customerFigures(customer, Session.currency);
+  const phone = text(customer.phone);
+  const notes = text(customer.notes);
+  return (
+    <section className="card account-card" aria-label="بيانات الزبون">
+      <div className="account-identity">
+        <button type="button" className="account-kind" onClick={onToggleKind}>
+          <KindBadge label={text(customer.kind_label)} regular={regular} />
+        </button>
+        <span className="account-number">رقم {text(customer.number)}</span>
+        {phone !== "" ? (
+          <span className="account-phone">
+            <bdi dir="ltr">{phone}</bdi>
+          </span>
+        ) : null}
+      </div>
+      <div className="account-figures">
+        <Stat
+          size="large"
+          caption="الدين عليه"
+          value={figures.debt}
+          color={figures.owes ? "var(--c-danger)" : "var(--c-text)"}
+        />
+        <Stat size="large" caption="رصيدٌ مقدّم" value={figures.advance} color="var(--c-ok)" />
+        <Stat size="large" caption="النقاط" value={figures.points} color="var(--c-primary-dark)" />
+      </div>
+      {notes !== "" ? <p className="account-notes">{notes}</p> : null}
+      {regular ? (
+        <IonButton fill="clear" size="small" className="account-demote" onClick={onToggleKind}>
+          <IonIcon slot="start" icon={removeOutline} aria-hidden="true" />
+          إرجاع إلى متقطّع
+        </IonButton>
+      ) : (
+        <IonButton expand="block" className="account-promote" onClick={onToggleKind}>
+          <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+          اعتماد كزبون دائم
+        </IonButton>
+      )}
+    </section>
+  );
+}

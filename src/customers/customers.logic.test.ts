@@ -1,0 +1,108 @@
+import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../api/json";
+import { isRegular } from "../api/records";
+import {
+  _rows,
+  balanceTexts,
+  cachedCustomerRows,
+  createdCustomer,
+  customerRows,
+  searchKeys,
+} from "./customers.logic";
+
+const rows: JsonObject[] = [
+  { id: 1, name: "سامي الخطيب", phone: "0599123456", number: "C-101", kind: "regular" },
+  { id: 2, name: "Sami Haddad", phone: "", number: "C-102", kind: "occasional" },
+  { id: 3, name: "أم سامي", phone: "0522777888", number: "C-2001", kind: "occasional" },
+  { id: 4, name: "ليلى", kind: "regular" },
+];
+
+describe("_rows", () => {
+  it.each([
+    ["", [1, 2, 3, 4]],
+    ["   ", [1, 2, 3, 4]],
+    ["سامي", [1, 3]],
+    ["  سامي ", [1, 3]],
+    ["Sami", [2]],
+    ["sami", []],
+    ["0599", [1]],
+    ["777", [3]],
+    ["C-10", [1, 2]],
+    ["2001", [3]],
+    ["C-", [1, 2, 3]],
+    ["C-101", [1]],
+    ["الخطيب0599", []],
+    ["سامى", []],
+    ["٠٥٩٩", []],
+    ["غير موجود", []],
+  ])("search %j shows the rows %j, in the server's order", (search, ids) => {
+    expect(_rows(rows, searchKeys(rows), search).map((row) => row.id)).toEqual(ids);
+  });
+
+  it("answers the very list it was given when nothing is searched, so the list is not rebuilt", () => {
+    expect(_rows(rows, searchKeys(rows), " ")).toBe(rows);
+  });
+});
+
+describe("balanceTexts", () => {
+  it.each([
+    [{ debt: "12.5", advance: 0 }, "دين 12.50 ₪", ""],
+    [{ debt: 0, advance: "1234.5" }, "", "  رصيد 1,234.50 ₪"],
+    [{ debt: 3, advance: 4 }, "دين 3.00 ₪", "  رصيد 4.00 ₪"],
+    [{ debt: "0.00" }, "", ""],
+    [{}, "", ""],
+    [{ debt: "0.004", advance: 0.003 }, "", ""],
+    [{ debt: -5, advance: "abc" }, "", ""],
+    [{ debt: null, advance: true }, "", ""],
+  ])("%j shows debt %j and advance %j", (row, debt, advance) => {
+    expect(balanceTexts(row, "₪")).toEqual({ debt, advance });
+  });
+});
+
+describe("isRegular", () => {
+  it.each([
+    ["regular", true],
+    ["occasional", false],
+    ["Regular", false],
+    ["vip", false],
+    [undefined, false],
+  ])("kind %j is regular: %s", (kind, regular) => {
+    expect(isRegular(kind === undefined ? {} : { kind })).toBe(regular);
+  });
+});
+
+describe("customerRows", () => {
+  it("keeps the answer's rows as they come", () => {
+    expect(customerRows({ ok: true, rows })).toEqual(rows);
+    expect(customerRows({ rows: [{ id: "7", name: "نور" }] })).toEqual([{ id: "7", name: "نور" }]);
+  });
+
+  it.each([
+    [{ ok: true }],
+    [{ rows: "none" }],
+    [{ rows: [{ id: 1 }, "x"] }],
+    [{ rows: [{ name: "بلا رقم" }] }],
+    [{ rows: [{ id: 1.5, name: "كسر" }] }],
+  ])("refuses %j, so that the rows shown stay", (answer) => {
+    expect(() => customerRows(answer as JsonObject)).toThrow();
+  });
+
+  it("paints an empty list from a missing or unreadable cache entry", () => {
+    expect(cachedCustomerRows(undefined)).toEqual([]);
+    expect(cachedCustomerRows({ rows: [null] })).toEqual([]);
+    expect(cachedCustomerRows({ rows })).toEqual(rows);
+  });
+});
+
+describe("createdCustomer", () => {
+  it("hands back only the id and name of the answer", () => {
+    expect(createdCustomer({ ok: true, id: 9, name: "نور", phone: "059" })).toEqual({ id: 9, name: "نور" });
+  });
+
+  it.each([[{ ok: true, name: "نور" }], [{ ok: true, id: 9 }], [{ id: 9, name: 5 }]])(
+    "refuses %j",
+    (answer) => {
+      expect(() => createdCustomer(answer as JsonObject)).toThrow();
+    },
+  );
+});

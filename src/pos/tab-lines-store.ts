@@ -1,0 +1,30 @@
+import type { JsonObject } from "../api/json";
+import { createStore, type Store } from "../lib/store";
+
+/** What a tap on the menu changes: the lines, the totals, and the changes still in flight. */
+export interface TabLinesState {
+  lines: JsonObject[];
+  totals: JsonObject | undefined;
+  /** Adds sent and not yet answered. */
+  adds: number;
+  /** Lines with a quantity change in flight. */
+  busy: ReadonlySet<number>;
+}
+
+/**
+ * The tab's changing part, kept apart from the screen so that a tap repaints only the lines, the
+ * count and the total that show it, not the title bar and the menu.
+ */
+export type TabLinesStore = Store<TabLinesState>;
+
+export function createTabLinesStore(): TabLinesStore {
+  return createStore<TabLinesState>({ lines: [], totals: undefined, adds: 0, busy: new Set() });
+}
+
+/** Changes some fields of the state and keeps the others. */
+export function changeTabLines(
+  store: TabLinesStore,
+  change: (state: TabLinesState) => Partial<TabLinesState>,
+): void {
+  store.update((state) => ({ ...state, ...change(state) }));
+}

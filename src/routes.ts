@@ -1,0 +1,31 @@
+import type { PickedCustomer } from "./api/records";
+import { LoginScreen } from "./login";
+import { Shell } from "./shell";
+import { SplashScreen } from "./splash";
+import { eagerScreen, registerRoutes, screen, sheet } from "./ui/nav";
+
+/**
+ * Every screen and sheet that one part of the app opens in another, by name. Screens outside the main
+ * frame load in chunks of their own, fetched on first use (or preloaded), so they cost nothing at start.
+ */
+export const routes = {
+  splash: eagerScreen(SplashScreen),
+  login: eagerScreen(LoginScreen),
+  main: eagerScreen(Shell),
+  tab: screen(async () => (await import("./pos/tab")).TabScreen),
+  "pick-customer": screen(
+    async () => (await import("./customers/customers")).CustomerPicker,
+  ).returning<PickedCustomer>(),
+  customer: screen(async () => (await import("./customers/customer")).CustomerScreen),
+  invoice: sheet(async () => (await import("./invoices/invoice-sheet")).showInvoiceSheet),
+};
+
+type Routes = typeof routes;
+
+declare module "./ui/nav" {
+  interface RouteTable extends Routes {}
+}
+
+export function registerAppRoutes(): void {
+  registerRoutes(routes);
+}
