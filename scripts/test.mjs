@@ -39,6 +39,11 @@ function steps(chromium) {
       args: ["src", "--config", ".dependency-cruiser.cjs"],
     },
     {
+      title: "architecture picture",
+      command: process.execPath,
+      args: ["scripts/architecture-graph.mjs", "--check"],
+    },
+    {
       title: "unit tests",
       command: bin("vitest"),
       args: ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`],
