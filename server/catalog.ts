@@ -1,3 +1,4 @@
+import type { Catalog } from "../src/pos/types.ts";
 import type { CafeState, Item, Variant } from "./model.ts";
 import { amountText } from "./money.ts";
 
@@ -10,7 +11,7 @@ export function itemVariants(state: CafeState, itemId: number): Variant[] {
 }
 
 /** The menu by category; `origin` makes the picture addresses absolute. */
-export function catalogView(state: CafeState, origin: string) {
+export function catalogView(state: CafeState, origin: string): Catalog & { ok: true } {
   const variantsByItem = new Map<number, Variant[]>();
   for (const variant of state.variants) {
     const list = variantsByItem.get(variant.itemId) ?? [];

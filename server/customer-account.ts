@@ -1,6 +1,13 @@
 // One customer's account: his statement, invoices and visit figures, and the money moves on it
 // (settling his debt, taking a deposit), his removal and his personal menu address.
 import { randomBytes } from "node:crypto";
+import type {
+  Account,
+  AccountInvoice,
+  CustomerAnswer,
+  StatementEntry,
+  VisitStats,
+} from "../src/customers/types.ts";
 import { bookLedger, customerRecord } from "./customers.ts";
 import { fail } from "./envelope.ts";
 import { invoiceRow, recordPayment } from "./invoices.ts";
@@ -24,7 +31,7 @@ const LEDGER_KIND_LABELS: Record<LedgerEntry["kind"], string> = {
 };
 
 /** His statement, newest first, each line with the debt it left. */
-function statement(state: CafeState, customerId: number) {
+function statement(state: CafeState, customerId: number): StatementEntry[] {
   return state.ledger
     .filter((entry) => entry.customerId === customerId)
     .sort((a, b) => b.id - a.id)
@@ -40,13 +47,13 @@ function statement(state: CafeState, customerId: number) {
     }));
 }
 
-function invoiceSummary(invoice: Invoice) {
+function invoiceSummary(invoice: Invoice): AccountInvoice {
   const { id, number, status, status_label, total, balance, issued_at } = invoiceRow(invoice);
   return { id, number, status, status_label, total, balance, issued_at };
 }
 
 /** Every invoice that stands counts as a visit; the most ordered items by quantity, then by name. */
-function visitStats(all: Invoice[]) {
+function visitStats(all: Invoice[]): VisitStats {
   const invoices = all.filter((invoice) => !invoice.reversed);
   const spent = invoices.reduce((sum, invoice) => sum + invoice.total, 0);
   const quantities = new Map<string, number>();
@@ -67,7 +74,7 @@ function visitStats(all: Invoice[]) {
 }
 
 /** The account answer: the whole record, statement, invoices newest first, figures and open tab. */
-export function accountView(state: CafeState, customer: Customer) {
+export function accountView(state: CafeState, customer: Customer): { ok: true } & Account {
   const invoices = state.invoices
     .filter((invoice) => invoice.customerId === customer.id)
     .sort((a, b) => b.id - a.id);
@@ -142,7 +149,12 @@ function payOwedInvoices(state: CafeState, customer: Customer, move: MoneyMove):
 }
 
 /** Takes money off his debt, never more than he owes; call inside `Store.write`. */
-export function settleDebt(state: CafeState, customer: Customer, move: MoneyMove, key: string) {
+export function settleDebt(
+  state: CafeState,
+  customer: Customer,
+  move: MoneyMove,
+  key: string,
+): { ok: true } & CustomerAnswer {
   if (customer.debt <= 0) fail(422, "لا دين على هذا الزبون.");
   if (move.amount > customer.debt)
     fail(422, `المبلغ أكبر من الدين (${amountText(customer.debt)} ${state.cafe.currency}).`);
@@ -157,7 +169,7 @@ export function settleDebt(state: CafeState, customer: Customer, move: MoneyMove
     note: move.note,
     at: localDateTime(new Date()),
   });
-  const answer = { ok: true, customer: customerRecord(customer) };
+  const answer = { ok: true as const, customer: customerRecord(customer) };
   state.settlements ??= {};
   state.settlements[key] = { customerId: customer.id, answer };
   return answer;
@@ -169,7 +181,11 @@ export function depositRef(amount: number, currency: string, methodLabel: string
 }
 
 /** Adds to his prepaid credit; call inside `Store.write`. */
-export function takeDeposit(state: CafeState, customer: Customer, move: MoneyMove) {
+export function takeDeposit(
+  state: CafeState,
+  customer: Customer,
+  move: MoneyMove,
+): { ok: true } & CustomerAnswer {
   customer.advance += move.amount;
   bookLedger(state, customer, {
     kind: "advance",

@@ -1,3 +1,5 @@
+import type { CustomerRow } from "../src/api/records.ts";
+import type { CustomerRecord } from "../src/customers/types.ts";
 import type { CafeState, Customer, CustomerKind, LedgerEntry } from "./model.ts";
 import { amountText } from "./money.ts";
 import { nextId } from "./store.ts";
@@ -34,7 +36,7 @@ export function nextCustomerNumber(state: CafeState): string {
 }
 
 /** What a list row carries. */
-export function customerRow(customer: Customer) {
+export function customerRow(customer: Customer): CustomerRow {
   return {
     id: customer.id,
     name: customer.name,
@@ -48,7 +50,7 @@ export function customerRow(customer: Customer) {
 }
 
 /** The whole record, for the account and the answers of edits. */
-export function customerRecord(customer: Customer) {
+export function customerRecord(customer: Customer): CustomerRecord {
   return { ...customerRow(customer), points: customer.points, notes: customer.notes, since: customer.since };
 }
 

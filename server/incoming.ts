@@ -1,5 +1,6 @@
 // Guests' orders from the online menu: how they arrive, how the cashier sees them, and where their
 // lines go once accepted.
+import type { IncomingOrder as IncomingRow } from "../src/pos/types.ts";
 import { findCustomer } from "./customers.ts";
 import { fail } from "./envelope.ts";
 import type { CafeState, IncomingLine, IncomingOrder, Line, Order, User } from "./model.ts";
@@ -34,7 +35,7 @@ function asTabLines(order: IncomingOrder): Line[] {
 }
 
 /** What the cashier's card shows of a waiting order; its total is priced as a tab would price it. */
-export function incomingRow(state: CafeState, order: IncomingOrder) {
+export function incomingRow(state: CafeState, order: IncomingOrder): IncomingRow {
   const customer = order.customerId === null ? undefined : findCustomer(state, order.customerId);
   return {
     id: order.id,
@@ -54,7 +55,7 @@ export function incomingRow(state: CafeState, order: IncomingOrder) {
   };
 }
 
-export function waitingRows(state: CafeState) {
+export function waitingRows(state: CafeState): IncomingRow[] {
   return incomingOf(state)
     .filter((order) => order.status === "pending")
     .map((order) => incomingRow(state, order));

@@ -1,5 +1,11 @@
 // Invoices as the app sees them: the lists of a day or period, the whole record, and later payments
 // on what is still owed, which lower the customer's debt with them.
+import type {
+  InvoiceListAnswer,
+  InvoicePaid,
+  Invoice as InvoiceRecord,
+  InvoiceRow,
+} from "../src/invoices/types.ts";
 import { bookLedger, findCustomer } from "./customers.ts";
 import { fail } from "./envelope.ts";
 import type { CafeState, Invoice, PayMethod, Payment } from "./model.ts";
@@ -51,7 +57,7 @@ function daysBefore(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - days);
 }
 
-export function invoiceRow(invoice: Invoice) {
+export function invoiceRow(invoice: Invoice): InvoiceRow {
   const status = invoiceStatus(invoice);
   return {
     id: invoice.id,
@@ -75,7 +81,7 @@ function newestFirst(a: Invoice, b: Invoice): number {
  * The list of one day ("day"), of every invoice still owed whatever its day ("unpaid"), or of the
  * 30 days that end with the day ("month"); the day is today's unless one is given.
  */
-export function invoiceList(state: CafeState, scope: Scope, day: Date) {
+export function invoiceList(state: CafeState, scope: Scope, day: Date): { ok: true } & InvoiceListAnswer {
   const last = dayOf(day);
   const first = scope === "month" ? dayOf(daysBefore(day, MONTH_DAYS - 1)) : last;
   const listed = state.invoices.filter((invoice) => {
@@ -93,7 +99,7 @@ export function invoiceList(state: CafeState, scope: Scope, day: Date) {
   };
 }
 
-export function invoiceRecord(state: CafeState, invoice: Invoice) {
+export function invoiceRecord(state: CafeState, invoice: Invoice): InvoiceRecord {
   return {
     ...invoiceRow(invoice),
     by: state.users.find((user) => user.id === invoice.by)?.name ?? "",
@@ -158,7 +164,12 @@ export function recordPayment(invoice: Invoice, payment: Payment): void {
  * Takes a payment on what the invoice still owes; the customer's debt falls by as much (never below
  * zero: part of it may have been settled on his account already). Call inside `Store.write`.
  */
-export function payInvoice(state: CafeState, invoice: Invoice, payment: LaterPayment, key: string) {
+export function payInvoice(
+  state: CafeState,
+  invoice: Invoice,
+  payment: LaterPayment,
+  key: string,
+): { ok: true } & InvoicePaid {
   const now = localDateTime(new Date());
   recordPayment(invoice, {
     method: payment.method.key,
@@ -182,7 +193,7 @@ export function payInvoice(state: CafeState, invoice: Invoice, payment: LaterPay
       at: now,
     });
   }
-  const answer = { ok: true, invoice_id: invoice.id, balance: amountText(invoice.balance) };
+  const answer = { ok: true as const, invoice_id: invoice.id, balance: amountText(invoice.balance) };
   state.invoicePayments ??= {};
   state.invoicePayments[key] = { invoiceId: invoice.id, answer };
   return answer;

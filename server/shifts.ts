@@ -1,3 +1,4 @@
+import type { ShiftSummary } from "../src/pos/types.ts";
 import type { CafeState, Shift } from "./model.ts";
 import { amountText } from "./money.ts";
 
@@ -5,7 +6,7 @@ export function openShift(state: CafeState): Shift | undefined {
   return state.shifts.find((shift) => shift.closedAt === null);
 }
 
-export function shiftView(state: CafeState, shift: Shift) {
+export function shiftView(state: CafeState, shift: Shift): ShiftSummary {
   return {
     id: shift.id,
     opened_at: shift.openedAt,

@@ -1,4 +1,5 @@
 // Tabs as the app sees them: the board's summaries and the full tab record.
+import type { OpenTab, Tab, TabCustomer, TabsBoard } from "../src/pos/types.ts";
 import { findCustomer, KIND_LABELS } from "./customers.ts";
 import { fail } from "./envelope.ts";
 import type { CafeState, Item, Line, Order, Variant } from "./model.ts";
@@ -32,7 +33,7 @@ export function orderLines(state: CafeState, orderId: number): Line[] {
   return state.lines.filter((line) => line.orderId === orderId);
 }
 
-function customerBadge(state: CafeState, order: Order) {
+function customerBadge(state: CafeState, order: Order): TabCustomer | null {
   const customer = order.customerId === null ? undefined : findCustomer(state, order.customerId);
   if (!customer) return null;
   return {
@@ -44,7 +45,7 @@ function customerBadge(state: CafeState, order: Order) {
 }
 
 /** The open tabs, oldest first, and the sum of their totals. */
-export function tabsBoard(state: CafeState) {
+export function tabsBoard(state: CafeState): TabsBoard {
   const open = state.orders.filter((order) => order.status === "open");
   const linesByOrder = new Map<number, Line[]>(open.map((order) => [order.id, []]));
   for (const line of state.lines) linesByOrder.get(line.orderId)?.push(line);
@@ -58,7 +59,7 @@ export function tabsBoard(state: CafeState) {
   return { tabs, total_open: amountText(totalOpen) };
 }
 
-function tabSummary(state: CafeState, order: Order, lines: Line[], total: number) {
+function tabSummary(state: CafeState, order: Order, lines: Line[], total: number): OpenTab {
   return {
     id: order.id,
     name: order.name,
@@ -69,13 +70,13 @@ function tabSummary(state: CafeState, order: Order, lines: Line[], total: number
   };
 }
 
-export function openTabSummary(state: CafeState, order: Order) {
+export function openTabSummary(state: CafeState, order: Order): OpenTab {
   const lines = orderLines(state, order.id);
   return tabSummary(state, order, lines, priceTab(lines, order.discount).total);
 }
 
 /** The answer of the tab and of every change to it. */
-export function tabRecord(state: CafeState, order: Order) {
+export function tabRecord(state: CafeState, order: Order): Tab & { ok: true } {
   const price = priceTab(orderLines(state, order.id), order.discount);
   return {
     ok: true,

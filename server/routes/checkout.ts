@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { CheckoutAnswer } from "../../src/pos/types.ts";
 import { requireUser } from "../auth.ts";
 import { checkPayments, closeIntoInvoice } from "../checkout.ts";
 import type { Context } from "../context.ts";
@@ -36,13 +37,13 @@ export function register(app: FastifyInstance, { store }: Context): void {
     const payments = checkPayments(store.state, body.payments, price.total, hasCustomer);
     return store.write((state) => {
       const invoice = closeIntoInvoice(state, order, price, payments, user, shift);
-      const answer = {
+      const answer: CheckoutAnswer & { ok: true } = {
         ok: true,
         invoice_id: invoice.id,
         number: invoice.number,
         total: amountText(invoice.total),
       };
-      state.idempotency[key] = { orderId: order.id, answer };
+      state.idempotency[key] = { orderId: order.id, answer: { ...answer } };
       return answer;
     });
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { MenuLink } from "../../src/customers/types.ts";
 import { requirePermission, requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import {
@@ -61,6 +62,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
     requireUser(request);
     const customer = customerOf(store.state, request);
     const token = customer.menuToken ?? store.write(() => menuToken(customer));
-    return { ok: true, url: `${request.protocol}://${request.host}/m/${token}` };
+    const link: MenuLink = { url: `${request.protocol}://${request.host}/m/${token}` };
+    return { ok: true, ...link };
   });
 }

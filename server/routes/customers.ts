@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { CustomerAnswer, QuickAddAnswer } from "../../src/customers/types.ts";
 import { requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import {
@@ -75,7 +76,12 @@ export function register(app: FastifyInstance, { store }: Context): void {
       state.customers.push(created);
       return created;
     });
-    return { ok: true, id: customer.id, name: customer.name, customer: customerRecord(customer) };
+    const answer: QuickAddAnswer = {
+      id: customer.id,
+      name: customer.name,
+      customer: customerRecord(customer),
+    };
+    return { ok: true, ...answer };
   });
 
   app.post<{ Params: { id: string } }>("/api/v1/customers/:id", async (request) => {
@@ -90,6 +96,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
         for (const order of state.orders)
           if (order.customerId === customer.id && order.status === "open") order.name = changes.name;
     });
-    return { ok: true, customer: customerRecord(customer) };
+    const answer: CustomerAnswer = { customer: customerRecord(customer) };
+    return { ok: true, ...answer };
   });
 }

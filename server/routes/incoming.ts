@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { AcceptedIncoming } from "../../src/pos/types.ts";
 import { requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import {
@@ -29,12 +30,15 @@ export function register(app: FastifyInstance, { store }: Context): void {
     return { ok: true, rows: waitingRows(store.state) };
   });
 
-  app.post<{ Params: { id: string } }>("/api/v1/incoming/:id/accept", async (request) => {
-    const user = requireUser(request);
-    const order = waitingOrder(store.state, pathId(request.params.id));
-    const tab = store.write((state) => acceptIncoming(state, order, user));
-    return { ok: true, order_id: tab.id, tab: openTabSummary(store.state, tab) };
-  });
+  app.post<{ Params: { id: string } }>(
+    "/api/v1/incoming/:id/accept",
+    async (request): Promise<AcceptedIncoming & { ok: true }> => {
+      const user = requireUser(request);
+      const order = waitingOrder(store.state, pathId(request.params.id));
+      const tab = store.write((state) => acceptIncoming(state, order, user));
+      return { ok: true, order_id: tab.id, tab: openTabSummary(store.state, tab) };
+    },
+  );
 
   app.post<{ Params: { id: string } }>("/api/v1/incoming/:id/reject", async (request) => {
     const user = requireUser(request);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { OpenedTab } from "../../src/pos/types.ts";
 import { requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import { findCustomer } from "../customers.ts";
@@ -24,7 +25,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
     return { ok: true, ...tabsBoard(store.state) };
   });
 
-  app.post("/api/v1/tabs", async (request) => {
+  app.post("/api/v1/tabs", async (request): Promise<OpenedTab & { ok: true }> => {
     const user = requireUser(request);
     const body = readBody(request);
     const customerId = bodyCustomerId(store.state, body.customer_id);

@@ -1,46 +1,73 @@
 import { Api } from "../api/api";
-import type { JsonObject } from "../api/json";
+import { Cache } from "../api/cache";
+import type { CustomerRow } from "../api/records";
+import {
+  type Account,
+  type CustomerAnswer,
+  cachedCustomerRows,
+  createdCustomer,
+  customerRows,
+  type MenuLink,
+  type QuickAddAnswer,
+  readAccount,
+  readMenuLink,
+  readSettlement,
+} from "./types";
 
-export function addQuickCustomer(name: string, phone: string, kind: string): Promise<JsonObject> {
-  return Api.post("/customers/api/quick", { name, phone, kind });
+/** The list as the last answer left it in the cache, for the first frame. */
+export function cachedCustomers(): CustomerRow[] {
+  return cachedCustomerRows(Cache.get("customers"));
 }
 
-export function editCustomer(customerId: number, fields: Record<string, string>): Promise<JsonObject> {
-  return Api.post(`/api/v1/customers/${customerId}`, fields);
+export async function fetchCustomers(): Promise<CustomerRow[]> {
+  return customerRows(await Api.customers());
 }
 
-export function fetchAccount(customerId: number): Promise<JsonObject> {
-  return Api.get(`/api/v1/customers/${customerId}`);
+export async function addQuickCustomer(
+  name: string,
+  phone: string,
+  kind: string,
+): Promise<Pick<QuickAddAnswer, "id" | "name">> {
+  return createdCustomer(await Api.post("/customers/api/quick", { name, phone, kind }));
 }
 
-export function settleDebt(
+export async function editCustomer(customerId: number, fields: Record<string, string>): Promise<void> {
+  await Api.post(`/api/v1/customers/${customerId}`, fields);
+}
+
+export async function fetchAccount(customerId: number): Promise<Account> {
+  return readAccount(await Api.get(`/api/v1/customers/${customerId}`));
+}
+
+export async function settleDebt(
   customerId: number,
   amount: string,
   method: string,
   note: string,
-): Promise<JsonObject> {
+): Promise<CustomerAnswer> {
   // A key of its own for every attempt: the server replays the answer to a repeated request.
-  return Api.post(`/api/v1/customers/${customerId}/settle`, {
+  const answer = await Api.post(`/api/v1/customers/${customerId}/settle`, {
     amount,
     method,
     note,
     idem_key: `settle-${customerId}-${Date.now()}`,
   });
+  return readSettlement(answer);
 }
 
-export function depositAdvance(
+export async function depositAdvance(
   customerId: number,
   amount: string,
   method: string,
   note: string,
-): Promise<JsonObject> {
-  return Api.post(`/api/v1/customers/${customerId}/advance`, { amount, method, note });
+): Promise<void> {
+  await Api.post(`/api/v1/customers/${customerId}/advance`, { amount, method, note });
 }
 
-export function deleteCustomer(customerId: number): Promise<JsonObject> {
-  return Api.post(`/api/v1/customers/${customerId}/delete`, {});
+export async function deleteCustomer(customerId: number): Promise<void> {
+  await Api.post(`/api/v1/customers/${customerId}/delete`, {});
 }
 
-export function fetchMenuLink(customerId: number): Promise<JsonObject> {
-  return Api.get(`/api/v1/customers/${customerId}/link`);
+export async function fetchMenuLink(customerId: number): Promise<MenuLink> {
+  return readMenuLink(await Api.get(`/api/v1/customers/${customerId}/link`));
 }

@@ -1,32 +1,32 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { removeOutline, shieldCheckmarkOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { type JsonObject, text } from "../api/json";
 import { isRegular } from "../api/records";
-import { Session } from "../api/session";
 import { KindBadge } from "../ui/kind-badge";
 import { Stat } from "../ui/stat";
+import { useSession } from "../ui/use-session";
 import { customerFigures } from "./customer.logic";
+import type { CustomerRecord } from "./types";
 
 /** Who he is and where his account stands, with the switch between regular and occasional. */
 export function CustomerCard({
   customer,
   onToggleKind,
 }: {
-  customer: JsonObject;
+  customer: CustomerRecord;
   onToggleKind: () => void;
 }): ReactNode {
   const regular = isRegular(customer);
-  const figures = customerFigures(customer, Session.currency);
-  const phone = text(customer.phone);
-  const notes = text(customer.notes);
+  const currency = useSession((session) => session.currency);
+  const figures = customerFigures(customer, currency);
+  const { phone, notes } = customer;
   return (
     <section className="card account-card" aria-label="بيانات الزبون">
       <div className="account-identity">
         <button type="button" className="account-kind" onClick={onToggleKind}>
-          <KindBadge label={text(customer.kind_label)} regular={regular} />
+          <KindBadge label={customer.kind_label} regular={regular} />
         </button>
-        <span className="account-number">رقم {text(customer.number)}</span>
+        <span className="account-number">رقم {customer.number}</span>
         {phone !== "" ? (
           <span className="account-phone">
             <bdi dir="ltr">{phone}</bdi>

@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
-import type { JsonObject } from "../api/json";
-import { Session } from "../api/session";
 import { Badge } from "../ui/badge";
 import { Stat } from "../ui/stat";
+import { useSession } from "../ui/use-session";
 import { historyFigures } from "./customer.logic";
+import type { CustomerRecord, VisitStats } from "./types";
 
 /** His visits: since when, how often, how much, and what he orders most. */
-export function HistoryCard({ customer, stats }: { customer: JsonObject; stats: JsonObject }): ReactNode {
-  const figures = historyFigures(customer, stats, Session.currency);
+export function HistoryCard({ customer, stats }: { customer: CustomerRecord; stats: VisitStats }): ReactNode {
+  const currency = useSession((session) => session.currency);
+  const figures = historyFigures(customer, stats, currency);
   const plain = "var(--c-text)";
   return (
     <section className="card account-history" aria-labelledby="account-history-heading">

@@ -1,22 +1,23 @@
 import type { ReactNode } from "react";
-import type { JsonObject } from "../api/json";
-import { Session } from "../api/session";
 import { invoiceStatusBadge } from "../ui/invoice-status-badge";
+import { useSession } from "../ui/use-session";
 import { invoiceRow, statementRow } from "./customer.logic";
+import type { AccountInvoice, StatementEntry } from "./types";
 
 /** His invoices, one dense card each; a tap opens the invoice. */
 export function AccountInvoices({
   invoices,
   onOpen,
 }: {
-  invoices: JsonObject[];
-  onOpen: (invoice: JsonObject) => void;
+  invoices: AccountInvoice[];
+  onOpen: (invoice: AccountInvoice) => void;
 }): ReactNode {
+  const currency = useSession((session) => session.currency);
   if (invoices.length === 0) return <p className="account-empty">لا فواتير بعد.</p>;
   return (
     <div className="account-rows">
       {invoices.map((invoice, index) => {
-        const row = invoiceRow(invoice, Session.currency);
+        const row = invoiceRow(invoice, currency);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, replaced whole on every load.
           <button key={index} type="button" className="card account-row" onClick={() => onOpen(invoice)}>
@@ -37,7 +38,7 @@ export function AccountInvoices({
 }
 
 /** His account statement, one dense card per movement, in the server's order. */
-export function AccountStatement({ ledger }: { ledger: JsonObject[] }): ReactNode {
+export function AccountStatement({ ledger }: { ledger: StatementEntry[] }): ReactNode {
   if (ledger.length === 0) return <p className="account-empty">لا حركات بعد.</p>;
   return (
     <div className="account-rows">

@@ -3,15 +3,36 @@ import type { JsonObject } from "../api/json";
 import {
   customerFigures,
   dateAndTime,
+  depositedMessage,
   historyFigures,
   invoiceRow,
   kindChange,
-  moneyDoneMessage,
   moneyForm,
-  readAccount,
+  settledMessage,
   shareMessage,
   statementRow,
 } from "./customer.logic";
+import { readAccount, readSettlement } from "./types";
+
+// The screens get every record through the account's reader, so each case starts from the answer's JSON.
+const customerOf = (customer: JsonObject) => readAccount({ customer }).customer;
+const statsOf = (stats: JsonObject) => readAccount({ customer: {}, stats }).stats;
+const invoiceOf = (invoice: JsonObject) => readAccount({ customer: {}, invoices: [invoice] }).invoices[0];
+const entryOf = (entry: JsonObject) => readAccount({ customer: {}, ledger: [entry] }).ledger[0];
+
+const emptyCustomer = {
+  id: 0,
+  name: "",
+  phone: "",
+  number: "",
+  kind: "",
+  kind_label: "",
+  debt: "",
+  advance: "",
+  points: null,
+  notes: "",
+  since: "",
+};
 
 describe("readAccount", () => {
   it("takes the record, lists and open tab; absent lists are empty and absent stats stay absent", () => {
@@ -23,25 +44,33 @@ describe("readAccount", () => {
       open_tab_id: 7,
     });
     expect(full).toEqual({
-      customer: { id: 3, name: "محمود" },
-      ledger: [{ kind: "a" }],
-      invoices: [{ id: 1 }],
-      stats: { visits: 2 },
-      openTabId: 7,
+      customer: { ...emptyCustomer, id: 3, name: "محمود" },
+      ledger: [{ kind: "a", ref: "", debit: "", credit: "", debt_after: "", at: "", note: "" }],
+      invoices: [{ id: 1, number: "", status: "", status_label: "", total: "", balance: "", issued_at: "" }],
+      stats: { visits: 2, spent: "", avg: "", top_items: [] },
+      open_tab_id: 7,
     });
     const bare = readAccount({ customer: { id: 3 }, ledger: [] });
     expect(bare).toEqual({
-      customer: { id: 3 },
+      customer: { ...emptyCustomer, id: 3 },
       ledger: [],
       invoices: [],
       stats: undefined,
-      openTabId: undefined,
+      open_tab_id: null,
     });
   });
 
   it.each([null, "7", 7.5, undefined])("reads an open tab id of %j as none", (open_tab_id) => {
-    expect(readAccount({ customer: {}, open_tab_id: open_tab_id ?? null }).openTabId).toBeUndefined();
+    expect(readAccount({ customer: {}, open_tab_id: open_tab_id ?? null }).open_tab_id).toBeNull();
   });
+
+  it.each([null, "1", 1.5, undefined])(
+    "keeps an invoice with an id of %j, which fails only when opened",
+    (id) => {
+      const invoice = invoiceOf({ id: id ?? null, number: "1007" });
+      expect([invoice.id, invoice.number]).toEqual([null, "1007"]);
+    },
+  );
 
   it.each([{}, { customer: null }, { customer: "محمود" }, { customer: [] }])(
     "fails without a customer record: %j",
@@ -65,13 +94,13 @@ describe("dateAndTime", () => {
 
 describe("the account's figures", () => {
   it("shows the debt red only when it is open, with the currency, and the points as text", () => {
-    expect(customerFigures({ debt: "37.5", advance: 5, points: 40 }, "₪")).toEqual({
+    expect(customerFigures(customerOf({ debt: "37.5", advance: 5, points: 40 }), "₪")).toEqual({
       debt: "37.50 ₪",
       owes: true,
       advance: "5.00 ₪",
       points: "40",
     });
-    expect(customerFigures({ debt: "0.004", advance: "x" }, "₪")).toEqual({
+    expect(customerFigures(customerOf({ debt: "0.004", advance: "x" }), "₪")).toEqual({
       debt: "0.00 ₪",
       owes: false,
       advance: "0.00 ₪",
@@ -80,19 +109,14 @@ describe("the account's figures", () => {
   });
 
   it("history: a dash without a last visit, and each top item as name × quantity", () => {
-    const customer = { since: "2024-02-11T18:30:00" };
-    expect(
-      historyFigures(
-        customer,
-        {
-          visits: 4,
-          spent: "120",
-          avg: "30",
-          top_items: [{ name: "شاي", qty: 3 }, "odd", { name: "كنافة", qty: "2" }],
-        },
-        "₪",
-      ),
-    ).toEqual({
+    const customer = customerOf({ since: "2024-02-11T18:30:00" });
+    const stats = statsOf({
+      visits: 4,
+      spent: "120",
+      avg: "30",
+      top_items: [{ name: "شاي", qty: 3 }, "odd", { name: "كنافة", qty: "2" }],
+    });
+    expect(stats && historyFigures(customer, stats, "₪")).toEqual({
       since: "2024-02-11",
       visits: "4",
       spent: "120.00 ₪",
@@ -100,7 +124,8 @@ describe("the account's figures", () => {
       average: "30.00 ₪",
       topItems: ["شاي × 3", "كنافة × 2"],
     });
-    expect(historyFigures(customer, { last_visit: "2024-05-01T22:40:00" }, "₪")).toMatchObject({
+    const bare = statsOf({ last_visit: "2024-05-01T22:40:00" });
+    expect(bare && historyFigures(customer, bare, "₪")).toMatchObject({
       lastVisit: "2024-05-01 22:40",
       visits: "",
       topItems: [],
@@ -111,14 +136,14 @@ describe("the account's figures", () => {
 describe("the rows", () => {
   it("an invoice shows what is left only when it is open", () => {
     const invoice = { number: "1007", total: "25", issued_at: "2024-05-01T10:05:00" };
-    expect(invoiceRow({ ...invoice, balance: "12.5" }, "₪")).toEqual({
+    expect(invoiceRow(invoiceOf({ ...invoice, balance: "12.5" }), "₪")).toEqual({
       number: "1007",
       total: "25.00 ₪",
       when: "2024-05-01 10:05",
       rest: "متبقٍّ 12.50",
     });
-    expect(invoiceRow({ ...invoice, balance: "0.00" }, "₪").rest).toBe("");
-    expect(invoiceRow({}, "₪")).toEqual({ number: "", total: "0.00 ₪", when: "", rest: "" });
+    expect(invoiceRow(invoiceOf({ ...invoice, balance: "0.00" }), "₪").rest).toBe("");
+    expect(invoiceRow(invoiceOf({}), "₪")).toEqual({ number: "", total: "0.00 ₪", when: "", rest: "" });
   });
 
   it.each([
@@ -127,19 +152,21 @@ describe("the rows", () => {
     ["both", { debit: "5", credit: "2" }, "+5.00", "−2.00"],
     ["neither", {}, "", ""],
   ])("a statement line with %s", (_, amounts, debit, credit) => {
-    const row = statementRow({ kind: "تحصيل دين", ...amounts });
+    const row = statementRow(entryOf({ kind: "تحصيل دين", ...amounts }));
     expect([row.debit, row.credit]).toEqual([debit, credit]);
   });
 
   it("a statement line puts the reference after the kind and names the debt it left", () => {
     expect(
-      statementRow({
-        kind: "فاتورة على الحساب",
-        ref: "1007",
-        at: "2024-05-01T10:05:00",
-        note: "ن",
-        debt_after: "37.5",
-      }),
+      statementRow(
+        entryOf({
+          kind: "فاتورة على الحساب",
+          ref: "1007",
+          at: "2024-05-01T10:05:00",
+          note: "ن",
+          debt_after: "37.5",
+        }),
+      ),
     ).toEqual({
       title: "فاتورة على الحساب · 1007",
       debit: "",
@@ -148,13 +175,13 @@ describe("the rows", () => {
       note: "ن",
       after: "الدين بعده 37.50",
     });
-    expect(statementRow({ kind: "رصيد افتتاحيّ", ref: "" }).title).toBe("رصيد افتتاحيّ");
+    expect(statementRow(entryOf({ kind: "رصيد افتتاحيّ", ref: "" })).title).toBe("رصيد افتتاحيّ");
   });
 });
 
 describe("the money dialog and its confirmation", () => {
   it("a settlement starts at the debt exactly as the server wrote it; a deposit starts empty", () => {
-    const customer = { name: "أبو خالد", debt: "37.5" };
+    const customer = customerOf({ name: "أبو خالد", debt: "37.5" });
     const settle = moneyForm(true, customer, "₪");
     expect(settle.title).toBe("تحصيل دين من أبو خالد");
     expect(settle.ok).toBe("اقبض");
@@ -162,7 +189,7 @@ describe("the money dialog and its confirmation", () => {
       { key: "amount", label: "المبلغ", initial: "37.5", unit: "₪", number: true },
       { key: "note", label: "ملاحظة" },
     ]);
-    expect(moneyForm(true, { name: "س", debt: 12 }, "₪").fields[0].initial).toBe("12");
+    expect(moneyForm(true, customerOf({ name: "س", debt: 12 }), "₪").fields[0].initial).toBe("12");
     const deposit = moneyForm(false, customer, "₪");
     expect([deposit.title, deposit.ok, deposit.fields[0].initial]).toEqual([
       "إيداع رصيد مقدّم لـأبو خالد",
@@ -172,18 +199,18 @@ describe("the money dialog and its confirmation", () => {
   });
 
   it("a settlement reports the debt the server answers; a deposit its amount", () => {
-    expect(moneyDoneMessage(true, "20", { customer: { debt: "17.50" } }, "₪")).toBe(
+    expect(settledMessage("20", readSettlement({ customer: { debt: "17.50" } }), "₪")).toBe(
       "قُبض 20.00 ₪ — الدين الآن 17.50",
     );
-    expect(moneyDoneMessage(false, "5.5", {}, "₪")).toBe("أُودع 5.50 ₪.");
-    expect(() => moneyDoneMessage(true, "20", { ok: true }, "₪")).toThrow();
-    expect(() => moneyDoneMessage(true, "20", { customer: {} }, "₪")).toThrow();
+    expect(depositedMessage("5.5", "₪")).toBe("أُودع 5.50 ₪.");
+    expect(() => readSettlement({ ok: true })).toThrow();
+    expect(() => readSettlement({ customer: {} })).toThrow();
   });
 });
 
 describe("kindChange", () => {
   it("sends a regular customer back to occasional, as a danger, and makes anyone else regular", () => {
-    expect(kindChange({ name: "أم سامي", kind: "regular" })).toEqual({
+    expect(kindChange(customerOf({ name: "أم سامي", kind: "regular" }))).toEqual({
       question: "إرجاع «أم سامي» إلى زبونٍ متقطّع؟ سيختفي من رقاقات الشاشة الأولى.",
       ok: "إرجاع",
       danger: true,
@@ -191,7 +218,7 @@ describe("kindChange", () => {
       done: "صار أم سامي زبونًا متقطّعًا.",
     });
     for (const kind of ["occasional", "vip", undefined])
-      expect(kindChange({ name: "رامي", kind: kind ?? null })).toEqual({
+      expect(kindChange(customerOf({ name: "رامي", kind: kind ?? null }))).toEqual({
         question:
           "اعتماد «رامي» زبونًا دائمًا؟\nسيظهر في «الزبائن الدائمون» على الشاشة الأولى ويُفتح حسابه بضغطة.",
         ok: "اعتماد",

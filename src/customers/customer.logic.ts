@@ -1,34 +1,17 @@
-// A customer's account: what its answer holds, and the texts its cards, dialogs and messages show.
-import { isObject, type JsonObject, list, obj, requireObj, text } from "../api/json";
-import { isRegular } from "../api/records";
+// A customer's account: the texts its cards, dialogs and messages show.
+import { type CustomerRow, isRegular } from "../api/records";
 import type { FormField } from "../ui/ask-form";
 import { hhmm, isOpenAmount, money, ymd } from "../ui/format";
-
-export interface Account {
-  customer: JsonObject;
-  ledger: JsonObject[];
-  invoices: JsonObject[];
-  /** absent: no history card */
-  stats?: JsonObject;
-  openTabId?: number;
-}
-
-/** The account answer; without a customer record there is nothing to show, which is a failure. */
-export function readAccount(answer: JsonObject): Account {
-  const tab = answer.open_tab_id;
-  return {
-    customer: requireObj(answer, "customer"),
-    ledger: list(answer.ledger).filter(isObject),
-    invoices: list(answer.invoices).filter(isObject),
-    stats: obj(answer.stats),
-    openTabId: typeof tab === "number" && Number.isInteger(tab) ? tab : undefined,
-  };
-}
+import type { AccountInvoice, CustomerAnswer, CustomerRecord, StatementEntry, VisitStats } from "./types";
 
 /** A server date-time as "2024-05-01 14:30"; a text too short for either part leaves that part out. */
-export function dateAndTime(value: unknown): string {
-  const written = text(value);
-  return `${ymd(written)} ${hhmm(written)}`.trim();
+export function dateAndTime(value: string | null | undefined): string {
+  return `${ymd(value)} ${hhmm(value)}`.trim();
+}
+
+/** A count as shown: nothing when the answer gave none. */
+function countText(count: number | null): string {
+  return count === null ? "" : String(count);
 }
 
 export interface CustomerFigures {
@@ -38,12 +21,15 @@ export interface CustomerFigures {
   points: string;
 }
 
-export function customerFigures(customer: JsonObject, currency: string): CustomerFigures {
+export function customerFigures(
+  customer: Pick<CustomerRecord, "debt" | "advance" | "points">,
+  currency: string,
+): CustomerFigures {
   return {
     debt: `${money(customer.debt)} ${currency}`,
     owes: isOpenAmount(customer.debt),
     advance: `${money(customer.advance)} ${currency}`,
-    points: text(customer.points),
+    points: countText(customer.points),
   };
 }
 
@@ -56,17 +42,18 @@ export interface HistoryFigures {
   topItems: string[];
 }
 
-export function historyFigures(customer: JsonObject, stats: JsonObject, currency: string): HistoryFigures {
-  const last = stats.last_visit;
+export function historyFigures(
+  customer: Pick<CustomerRecord, "since">,
+  stats: VisitStats,
+  currency: string,
+): HistoryFigures {
   return {
-    since: ymd(text(customer.since)),
-    visits: text(stats.visits),
+    since: ymd(customer.since),
+    visits: countText(stats.visits),
     spent: `${money(stats.spent)} ${currency}`,
-    lastVisit: last === undefined || last === null ? "—" : dateAndTime(last),
+    lastVisit: stats.last_visit === undefined ? "—" : dateAndTime(stats.last_visit),
     average: `${money(stats.avg)} ${currency}`,
-    topItems: list(stats.top_items)
-      .filter(isObject)
-      .map((item) => `${text(item.name)} × ${text(item.qty)}`),
+    topItems: stats.top_items.map((item) => `${item.name} × ${countText(item.qty)}`),
   };
 }
 
@@ -78,9 +65,9 @@ export interface InvoiceRow {
   rest: string;
 }
 
-export function invoiceRow(invoice: JsonObject, currency: string): InvoiceRow {
+export function invoiceRow(invoice: AccountInvoice, currency: string): InvoiceRow {
   return {
-    number: text(invoice.number),
+    number: invoice.number,
     total: `${money(invoice.total)} ${currency}`,
     when: dateAndTime(invoice.issued_at),
     rest: isOpenAmount(invoice.balance) ? `متبقٍّ ${money(invoice.balance)}` : "",
@@ -98,14 +85,13 @@ export interface StatementRow {
   after: string;
 }
 
-export function statementRow(entry: JsonObject): StatementRow {
-  const ref = text(entry.ref);
+export function statementRow(entry: StatementEntry): StatementRow {
   return {
-    title: ref === "" ? text(entry.kind) : `${text(entry.kind)} · ${ref}`,
+    title: entry.ref === "" ? entry.kind : `${entry.kind} · ${entry.ref}`,
     debit: isOpenAmount(entry.debit) ? `+${money(entry.debit)}` : "",
     credit: isOpenAmount(entry.credit) ? `−${money(entry.credit)}` : "",
     when: dateAndTime(entry.at),
-    note: text(entry.note),
+    note: entry.note,
     after: `الدين بعده ${money(entry.debt_after)}`,
   };
 }
@@ -117,8 +103,12 @@ export interface MoneyForm {
 }
 
 /** The settlement form starts at his whole debt, exactly as the server wrote it; a deposit starts empty. */
-export function moneyForm(settle: boolean, customer: JsonObject, currency: string): MoneyForm {
-  const name = text(customer.name);
+export function moneyForm(
+  settle: boolean,
+  customer: Pick<CustomerRecord, "name" | "debt">,
+  currency: string,
+): MoneyForm {
+  const name = customer.name;
   return {
     title: settle ? `تحصيل دين من ${name}` : `إيداع رصيد مقدّم لـ${name}`,
     ok: settle ? "اقبض" : "أودِع",
@@ -126,7 +116,7 @@ export function moneyForm(settle: boolean, customer: JsonObject, currency: strin
       {
         key: "amount",
         label: "المبلغ",
-        initial: settle ? text(customer.debt) : "",
+        initial: settle ? customer.debt : "",
         unit: currency,
         number: true,
       },
@@ -135,17 +125,14 @@ export function moneyForm(settle: boolean, customer: JsonObject, currency: strin
   };
 }
 
-/** The confirmation of a settlement names the debt the server reports after it; a deposit only its amount. */
-export function moneyDoneMessage(
-  settle: boolean,
-  amount: string,
-  answer: JsonObject,
-  currency: string,
-): string {
-  if (!settle) return `أُودع ${money(amount)} ${currency}.`;
-  const debt = requireObj(answer, "customer").debt;
-  if (debt === undefined || debt === null) throw new Error('missing field "customer.debt"');
-  return `قُبض ${money(amount)} ${currency} — الدين الآن ${money(debt)}`;
+/** The confirmation of a settlement names the debt the server reports after it. */
+export function settledMessage(amount: string, settled: CustomerAnswer, currency: string): string {
+  return `قُبض ${money(amount)} ${currency} — الدين الآن ${money(settled.customer.debt)}`;
+}
+
+/** The confirmation of a deposit names only its amount. */
+export function depositedMessage(amount: string, currency: string): string {
+  return `أُودع ${money(amount)} ${currency}.`;
 }
 
 export interface KindChange {
@@ -157,8 +144,8 @@ export interface KindChange {
 }
 
 /** A regular customer goes back to occasional, any other becomes regular. */
-export function kindChange(customer: JsonObject): KindChange {
-  const name = text(customer.name);
+export function kindChange(customer: Pick<CustomerRow, "name" | "kind">): KindChange {
+  const name = customer.name;
   if (isRegular(customer))
     return {
       question: `إرجاع «${name}» إلى زبونٍ متقطّع؟ سيختفي من رقاقات الشاشة الأولى.`,
@@ -176,11 +163,11 @@ export function kindChange(customer: JsonObject): KindChange {
   };
 }
 
-export function editFields(customer: JsonObject): FormField[] {
+export function editFields(customer: Pick<CustomerRecord, "name" | "phone" | "notes">): FormField[] {
   return [
-    { key: "name", label: "الاسم", initial: text(customer.name) },
-    { key: "phone", label: "الجوّال", initial: text(customer.phone), phone: true },
-    { key: "notes", label: "ملاحظات", initial: text(customer.notes), multiline: true },
+    { key: "name", label: "الاسم", initial: customer.name },
+    { key: "phone", label: "الجوّال", initial: customer.phone, phone: true },
+    { key: "notes", label: "ملاحظات", initial: customer.notes, multiline: true },
   ];
 }
 

@@ -1,33 +1,33 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { createOutline, qrCodeOutline, trashOutline } from "ionicons/icons";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { Api } from "../api/api";
-import { type JsonObject, requireText, text } from "../api/json";
+import { integerId, openedTabId } from "../api/records";
 import { Session } from "../api/session";
 import { share } from "../platform/share";
 import { askForm } from "../ui/ask-form";
 import { confirm } from "../ui/confirm";
 import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
-import { showError, showOk } from "../ui/toast";
+import { Segmented } from "../ui/segmented";
+import { showOk } from "../ui/toast";
+import { useAction } from "../ui/use-action";
+import { useLoad } from "../ui/use-load";
 import { useMounted } from "../ui/use-mounted";
-import {
-  type Account,
-  editFields,
-  kindChange,
-  moneyDoneMessage,
-  readAccount,
-  shareMessage,
-} from "./customer.logic";
+import { useSession } from "../ui/use-session";
+import { depositedMessage, editFields, kindChange, settledMessage, shareMessage } from "./customer.logic";
 import { CustomerCard } from "./customer-card";
 import { HistoryCard } from "./customer-history";
 import { AccountInvoices, AccountStatement } from "./customer-lists";
 import { askMoney } from "./customer-money";
 import "./customer.css";
-import { integerId, openedTabId } from "../api/records";
 import { deleteCustomer, depositAdvance, editCustomer, fetchAccount, fetchMenuLink, settleDebt } from "./api";
+import type { Account, AccountInvoice } from "./types";
 
 type LowerView = "invoices" | "statement";
+
+/** One action on the account as it is shown, awaiting its work through `live`. */
+type Step = (live: <T>(work: Promise<T>) => Promise<T>, shown: Account) => Promise<void>;
 
 /** One customer's account: his figures, history, invoices and statement, and the money moves on it. */
 export function CustomerScreen({
@@ -37,115 +37,88 @@ export function CustomerScreen({
   customerId: number;
   name: string;
 }): ReactNode {
-  const mounted = useMounted();
-  const [account, setAccount] = useState<Account>();
+  // Only the newest load paints: an older answer arriving late would show old figures.
+  const { data: account, reload } = useLoad<Account | undefined>({
+    initial: () => undefined,
+    load: () => fetchAccount(customerId),
+  });
   const [view, setView] = useState<LowerView>("invoices");
-  // One action at a time: a second tap while a dialog is open or a request is out starts nothing.
-  const acting = useRef(false);
+  // The buttons wait only while a request is out, not while a dialog is open.
   const [sending, setSending] = useState(false);
-  // Only the newest load may paint: an older answer arriving late would show old figures.
-  const loads = useRef(0);
-  const name = account ? text(account.customer.name) : openerName;
+  const canManage = useSession((session) => session.can("customer.manage"));
+  // The invoice sheet asks whether this screen still stands before it opens.
+  const mounted = useMounted();
+  const name = account ? account.customer.name : openerName;
 
-  const _load = useCallback(async (): Promise<void> => {
-    const load = ++loads.current;
-    try {
-      const answer = await fetchAccount(customerId);
-      if (mounted.current && load === loads.current) setAccount(readAccount(answer));
-    } catch (error) {
-      if (mounted.current) showError(error);
-    }
-  }, [customerId, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  async function send<T>(request: Promise<T>): Promise<T> {
+  function send<T>(request: Promise<T>): Promise<T> {
     setSending(true);
-    try {
-      return await request;
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    return request.finally(() => setSending(false));
   }
 
-  function act(action: (shown: Account) => Promise<void>): () => void {
-    return () => {
-      if (acting.current || !account) return;
-      acting.current = true;
-      action(account)
-        .catch((error: unknown) => {
-          if (mounted.current) showError(error);
-        })
-        .finally(() => {
-          acting.current = false;
-        });
+  // One action at a time, all of them under one guard: a second tap while a dialog is open or a
+  // request is out starts nothing.
+  const { run } = useAction(async (live, step: Step) => {
+    if (account) await step(live, account);
+  });
+
+  const moveMoney =
+    (settle: boolean): Step =>
+    async (live, { customer }) => {
+      const form = await live(askMoney(settle, customer));
+      if (!form || form.amount === "") return;
+      if (settle) {
+        const settled = await live(send(settleDebt(customerId, form.amount, form.method, form.note)));
+        showOk(settledMessage(form.amount, settled, Session.currency));
+      } else {
+        await live(send(depositAdvance(customerId, form.amount, form.method, form.note)));
+        showOk(depositedMessage(form.amount, Session.currency));
+      }
+      void reload();
     };
-  }
 
-  const _money = (settle: boolean) =>
-    act(async ({ customer }) => {
-      const form = await askMoney(settle, customer);
-      if (!form || form.amount === "" || !mounted.current) return;
-      const answer = await send(
-        settle
-          ? settleDebt(customerId, form.amount, form.method, form.note)
-          : depositAdvance(customerId, form.amount, form.method, form.note),
-      );
-      if (!mounted.current) return;
-      showOk(moneyDoneMessage(settle, form.amount, answer, Session.currency));
-      void _load();
-    });
+  const openHisTab: Step = async (live, { open_tab_id }) => {
+    const tabId = open_tab_id ?? openedTabId(await live(send(Api.openTab(customerId, ""))));
+    await live(nav.push("tab", { orderId: tabId }));
+    void reload();
+  };
 
-  const _openHisTab = act(async ({ openTabId }) => {
-    const tabId = openTabId ?? openedTabId(await send(Api.openTab(customerId, "")));
-    if (!mounted.current) return;
-    await nav.push("tab", { orderId: tabId });
-    if (mounted.current) void _load();
-  });
-
-  const _toggleKind = act(async ({ customer }) => {
+  const toggleKind: Step = async (live, { customer }) => {
     const change = kindChange(customer);
-    if (!(await confirm(change.question, change.ok, { danger: change.danger })) || !mounted.current) return;
-    await send(editCustomer(customerId, { kind: change.kind }));
-    if (!mounted.current) return;
+    if (!(await live(confirm(change.question, change.ok, { danger: change.danger })))) return;
+    await live(send(editCustomer(customerId, { kind: change.kind })));
     showOk(change.done);
-    void _load();
-  });
+    void reload();
+  };
 
-  const _edit = act(async ({ customer }) => {
-    const form = await askForm("تعديل الزبون", editFields(customer));
-    if (!form || !mounted.current) return;
-    await send(editCustomer(customerId, { name: form.name, phone: form.phone, notes: form.notes }));
-    if (mounted.current) void _load();
-  });
+  const edit: Step = async (live, { customer }) => {
+    const form = await live(askForm("تعديل الزبون", editFields(customer)));
+    if (!form) return;
+    await live(send(editCustomer(customerId, { name: form.name, phone: form.phone, notes: form.notes })));
+    void reload();
+  };
 
-  const _delete = act(async () => {
+  const remove: Step = async (live) => {
     const question = `حذف «${name}» نهائيًّا؟ فواتيره السابقة تبقى في السجلّ باسم «عابر».`;
-    if (!(await confirm(question, "حذف", { danger: true })) || !mounted.current) return;
-    await send(deleteCustomer(customerId));
-    if (!mounted.current) return;
+    if (!(await live(confirm(question, "حذف", { danger: true })))) return;
+    await live(send(deleteCustomer(customerId)));
     showOk(`حُذف ${name}.`);
     nav.pop();
-  });
+  };
 
-  const _shareLink = act(async () => {
-    const answer = await send(fetchMenuLink(customerId));
-    if (!mounted.current) return;
-    const outcome = await share(shareMessage(Session.cafeName, name, requireText(answer, "url")));
+  const shareLink: Step = async (live) => {
+    const { url } = await live(send(fetchMenuLink(customerId)));
+    const outcome = await live(share(shareMessage(Session.cafeName, name, url)));
     // A browser without a share sheet copies the text instead; say so, or the tap seems to do nothing.
-    if (outcome === "copied" && mounted.current) showOk("نُسخت الرسالة مع الرابط — الصقها في المحادثة.");
-  });
+    if (outcome === "copied") showOk("نُسخت الرسالة مع الرابط — الصقها في المحادثة.");
+  };
 
-  const _openInvoice = (invoice: JsonObject) =>
-    act(async () => {
-      const paid = await nav.push("invoice", {
-        invoiceId: integerId(invoice),
-        stands: () => mounted.current,
-      });
-      if (paid && mounted.current) void _load();
-    })();
+  const openInvoice = (invoice: AccountInvoice) =>
+    run(async (live) => {
+      const paid = await live(
+        nav.push("invoice", { invoiceId: integerId(invoice), stands: () => mounted.current }),
+      );
+      if (paid) void reload();
+    });
 
   const loaded = account !== undefined;
   return (
@@ -153,7 +126,7 @@ export function CustomerScreen({
       title={name}
       back
       busy={sending}
-      onRefresh={loaded ? _load : undefined}
+      onRefresh={loaded ? reload : undefined}
       contentClass="account-content"
       actions={
         <>
@@ -161,20 +134,20 @@ export function CustomerScreen({
             aria-label="رابط المنيو الشخصيّ"
             title="رابط المنيو الشخصيّ"
             disabled={!loaded}
-            onClick={_shareLink}
+            onClick={() => run(shareLink)}
           >
             <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton aria-label="تعديل" title="تعديل" disabled={!loaded} onClick={_edit}>
+          <IonButton aria-label="تعديل" title="تعديل" disabled={!loaded} onClick={() => run(edit)}>
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
-          {Session.can("customer.manage") ? (
+          {canManage ? (
             <IonButton
               aria-label="حذف الزبون"
               title="حذف الزبون"
               className="account-delete"
               disabled={!loaded}
-              onClick={_delete}
+              onClick={() => run(remove)}
             >
               <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
@@ -184,34 +157,36 @@ export function CustomerScreen({
     >
       {account ? (
         <div className="account-layout">
-          <CustomerCard customer={account.customer} onToggleKind={_toggleKind} />
+          <CustomerCard customer={account.customer} onToggleKind={() => run(toggleKind)} />
           <div className="account-actions">
-            <IonButton className="account-action" disabled={sending} onClick={_openHisTab}>
-              {account.openTabId === undefined ? "افتح حسابًا" : "حسابه المفتوح"}
+            <IonButton className="account-action" disabled={sending} onClick={() => run(openHisTab)}>
+              {account.open_tab_id === null ? "افتح حسابًا" : "حسابه المفتوح"}
             </IonButton>
-            <IonButton fill="outline" className="account-action" disabled={sending} onClick={_money(true)}>
+            <IonButton
+              fill="outline"
+              className="account-action"
+              disabled={sending}
+              onClick={() => run(moveMoney(true))}
+            >
               تحصيل دين
             </IonButton>
           </div>
-          <IonButton fill="outline" expand="block" disabled={sending} onClick={_money(false)}>
+          <IonButton fill="outline" expand="block" disabled={sending} onClick={() => run(moveMoney(false))}>
             إيداع رصيد مقدّم
           </IonButton>
           {account.stats ? <HistoryCard customer={account.customer} stats={account.stats} /> : null}
-          <IonSegment
+          <Segmented
             className="account-views"
-            aria-label="العرض"
+            label="العرض"
             value={view}
-            onIonChange={(event) => setView(event.detail.value === "statement" ? "statement" : "invoices")}
-          >
-            <IonSegmentButton value="invoices">
-              <IonLabel>{`الفواتير (${account.invoices.length})`}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="statement">
-              <IonLabel>كشف الحساب</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+            onChange={setView}
+            choices={[
+              { value: "invoices", label: `الفواتير (${account.invoices.length})` },
+              { value: "statement", label: "كشف الحساب" },
+            ]}
+          />
           {view === "invoices" ? (
-            <AccountInvoices invoices={account.invoices} onOpen={_openInvoice} />
+            <AccountInvoices invoices={account.invoices} onOpen={openInvoice} />
           ) : (
             <AccountStatement ledger={account.ledger} />
           )}

@@ -1,8 +1,9 @@
 import { type ReactNode, useCallback, useMemo, useRef } from "react";
-import type { JsonObject } from "../api/json";
+import type { CustomerRow } from "../api/records";
 import { FixedRows, type FixedRowsHandle } from "../ui/fixed-rows";
 import { SearchField } from "../ui/search-field";
-import { _rows, searchKeys } from "./customers.logic";
+import { useSession } from "../ui/use-session";
+import { matchingRows, searchKeys } from "./customers.logic";
 import { customerRowHeight, customerRowShell, fillCustomerRow } from "./customers-row";
 
 /**
@@ -16,22 +17,24 @@ export function CustomerList({
   onOpen,
   onPromote,
 }: {
-  rows: JsonObject[];
+  rows: CustomerRow[];
   pickMode: boolean;
   searchText: { current: string };
-  onOpen: (row: JsonObject) => void;
-  onPromote: (row: JsonObject) => void;
+  onOpen: (row: CustomerRow) => void;
+  onPromote: (row: CustomerRow) => void;
 }): ReactNode {
-  const list = useRef<FixedRowsHandle<JsonObject>>(null);
+  const list = useRef<FixedRowsHandle<CustomerRow>>(null);
   const keys = useMemo(() => searchKeys(rows), [rows]);
   // New rows from the server keep the search that is typed.
-  const visible = useMemo(() => _rows(rows, keys, searchText.current), [rows, keys, searchText]);
+  const visible = useMemo(() => matchingRows(rows, keys, searchText.current), [rows, keys, searchText]);
+  // A new currency is a new fill, which rewrites the rows on screen; a keystroke keeps this one.
+  const currency = useSession((session) => session.currency);
   const fill = useCallback(
-    (row: HTMLElement, customer: JsonObject) => fillCustomerRow(row, customer, pickMode),
-    [pickMode],
+    (row: HTMLElement, customer: CustomerRow) => fillCustomerRow(row, customer, pickMode, currency),
+    [pickMode, currency],
   );
   const act = useCallback(
-    (action: string, customer: JsonObject) => (action === "promote" ? onPromote : onOpen)(customer),
+    (action: string, customer: CustomerRow) => (action === "promote" ? onPromote : onOpen)(customer),
     [onOpen, onPromote],
   );
   return (
@@ -41,7 +44,7 @@ export function CustomerList({
           hint="بحث بالاسم أو الجوّال"
           onChange={(text) => {
             searchText.current = text;
-            list.current?.show(_rows(rows, keys, text));
+            list.current?.show(matchingRows(rows, keys, text));
           }}
         />
       </div>

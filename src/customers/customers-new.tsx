@@ -1,6 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
-import type { ReactNode } from "react";
 import { askForm } from "../ui/ask-form";
+import { Segmented } from "../ui/segmented";
 import type { CustomerKind } from "./customers.logic";
 
 export interface QuickCustomer {
@@ -8,6 +7,11 @@ export interface QuickCustomer {
   phone: string;
   kind: CustomerKind;
 }
+
+const kinds = [
+  { value: "regular", label: "دائم" },
+  { value: "occasional", label: "متقطّع" },
+] as const;
 
 /** The quick-customer dialog; answers the trimmed name and phone and the chosen kind, or nothing. */
 export async function askQuickCustomer(initialName: string): Promise<QuickCustomer | undefined> {
@@ -20,7 +24,10 @@ export async function askQuickCustomer(initialName: string): Promise<QuickCustom
     ],
     {
       extra: (repaint) => (
-        <KindChoice
+        <Segmented
+          className="customer-kind"
+          label="نوع الزبون"
+          choices={kinds}
           value={kind}
           onChange={(next) => {
             kind = next;
@@ -31,28 +38,4 @@ export async function askQuickCustomer(initialName: string): Promise<QuickCustom
     },
   );
   return answer && { name: answer.name ?? "", phone: answer.phone ?? "", kind };
-}
-
-function KindChoice({
-  value,
-  onChange,
-}: {
-  value: CustomerKind;
-  onChange: (kind: CustomerKind) => void;
-}): ReactNode {
-  return (
-    <IonSegment
-      className="customer-kind"
-      aria-label="نوع الزبون"
-      value={value}
-      onIonChange={(event) => onChange(event.detail.value === "occasional" ? "occasional" : "regular")}
-    >
-      <IonSegmentButton value="regular">
-        <IonLabel>دائم</IonLabel>
-      </IonSegmentButton>
-      <IonSegmentButton value="occasional">
-        <IonLabel>متقطّع</IonLabel>
-      </IonSegmentButton>
-    </IonSegment>
-  );
 }

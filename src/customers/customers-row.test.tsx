@@ -1,21 +1,27 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "../api/json";
+import { readCustomerRow } from "../api/records";
 import { customerRowShell, fillCustomerRow } from "./customers-row";
 
 afterEach(cleanup);
 
-const regular = {
+const regular = readCustomerRow({
   id: 1,
   name: "أم سامي",
   kind: "regular",
   kind_label: "دائم",
   phone: "0568777123",
   advance: "50",
-};
-const occasional = { id: 2, name: "رامي حدّاد", kind: "occasional", kind_label: "متقطّع", debt: "12.5" };
-const oddKind = { id: 3, name: "ليلى", kind: "vip", kind_label: "مميّز" };
+});
+const occasional = readCustomerRow({
+  id: 2,
+  name: "رامي حدّاد",
+  kind: "occasional",
+  kind_label: "متقطّع",
+  debt: "12.5",
+});
+const oddKind = readCustomerRow({ id: 3, name: "ليلى", kind: "vip", kind_label: "مميّز" });
 
 function card(): HTMLElement {
   const { container } = render(customerRowShell);
@@ -34,7 +40,7 @@ describe("fillCustomerRow", () => {
     ["a regular customer in pick mode", regular, true, false],
   ])("offers promotion for %s: %s", (_, customer, pickMode, offered) => {
     const row = card();
-    fillCustomerRow(row, customer, pickMode);
+    fillCustomerRow(row, customer, pickMode, "₪");
     expect(promote().hidden).toBe(!offered);
     // Where there is nothing to promote, the card ends in a chevron instead.
     expect(chevron(row)?.getAttribute("display") !== "none").toBe(!offered);
@@ -42,10 +48,10 @@ describe("fillCustomerRow", () => {
 
   it("a card rewritten for another customer keeps nothing of the first", () => {
     const row = card();
-    fillCustomerRow(row, regular, false);
+    fillCustomerRow(row, regular, false, "₪");
     expect(screen.getByRole("button", { name: /أم سامي.*دائم.*0568777123.*رصيد 50.00/ })).toBeTruthy();
 
-    fillCustomerRow(row, occasional, false);
+    fillCustomerRow(row, occasional, false, "₪");
     const open = screen.getByRole("button", { name: /رامي حدّاد/ });
     expect(open.textContent).not.toContain("أم سامي");
     expect(row.querySelector<HTMLElement>(".customer-phone")?.hidden).toBe(true);
@@ -58,7 +64,7 @@ describe("fillCustomerRow", () => {
     expect(promote().hidden).toBe(false);
 
     // A record with odd or missing fields writes empty texts rather than failing.
-    fillCustomerRow(row, { id: 9, name: null } as JsonObject, false);
+    fillCustomerRow(row, readCustomerRow({ id: 9, name: null }), false, "₪");
     expect(row.querySelector(".customer-name")?.textContent).toBe("");
     expect(row.querySelector(".customer-kind-badge")?.textContent).toBe("");
   });

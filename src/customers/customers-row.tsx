@@ -1,7 +1,5 @@
 import { chevronBack, shieldCheckmarkOutline } from "ionicons/icons";
-import { type JsonObject, text } from "../api/json";
-import { isRegular } from "../api/records";
-import { Session } from "../api/session";
+import { type CustomerRow, isRegular } from "../api/records";
 import { InlineIcon } from "../ui/inline-icon";
 import { kindBadgeColors } from "../ui/kind-badge";
 import { balanceTexts } from "./customers.logic";
@@ -66,17 +64,22 @@ function writeShown(element: HTMLElement | SVGElement, value: string): void {
  * Writes one customer into a card built from `customerRowShell`: name, kind, phone, debt and advance;
  * and at its end "اعتماد" for a customer who may be made regular from here, else a chevron.
  */
-export function fillCustomerRow(row: HTMLElement, customer: JsonObject, pickMode: boolean): void {
+export function fillCustomerRow(
+  row: HTMLElement,
+  customer: CustomerRow,
+  pickMode: boolean,
+  currency: string,
+): void {
   const regular = isRegular(customer);
-  const { debt, advance } = balanceTexts(customer, Session.currency);
+  const { debt, advance } = balanceTexts(customer, currency);
   const promotable = !pickMode && !regular;
-  write(part(row, ".customer-name"), text(customer.name));
+  write(part(row, ".customer-name"), customer.name);
   const kind = part(row, ".customer-kind-badge");
-  write(kind, text(customer.kind_label));
+  write(kind, customer.kind_label);
   const { background, color } = kindBadgeColors(regular);
   kind.style.background = background;
   kind.style.color = color;
-  writeShown(part(row, ".customer-phone"), text(customer.phone));
+  writeShown(part(row, ".customer-phone"), customer.phone);
   writeShown(part(row, ".customer-debt"), debt);
   writeShown(part(row, ".customer-advance"), advance);
   // An SVG element hides by its own display attribute.

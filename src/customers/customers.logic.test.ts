@@ -1,23 +1,19 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/json";
 import { isRegular } from "../api/records";
-import {
-  _rows,
-  balanceTexts,
-  cachedCustomerRows,
-  createdCustomer,
-  customerRows,
-  searchKeys,
-} from "./customers.logic";
+import { balanceTexts, matchingRows, searchKeys } from "./customers.logic";
+import { cachedCustomerRows, createdCustomer, customerRows } from "./types";
 
-const rows: JsonObject[] = [
+const answerRows: JsonObject[] = [
   { id: 1, name: "سامي الخطيب", phone: "0599123456", number: "C-101", kind: "regular" },
   { id: 2, name: "Sami Haddad", phone: "", number: "C-102", kind: "occasional" },
   { id: 3, name: "أم سامي", phone: "0522777888", number: "C-2001", kind: "occasional" },
   { id: 4, name: "ليلى", kind: "regular" },
 ];
+const rows = customerRows({ rows: answerRows });
+const row = (fields: JsonObject) => customerRows({ rows: [{ id: 1, ...fields }] })[0];
 
-describe("_rows", () => {
+describe("matchingRows", () => {
   it.each([
     ["", [1, 2, 3, 4]],
     ["   ", [1, 2, 3, 4]],
@@ -36,11 +32,11 @@ describe("_rows", () => {
     ["٠٥٩٩", []],
     ["غير موجود", []],
   ])("search %j shows the rows %j, in the server's order", (search, ids) => {
-    expect(_rows(rows, searchKeys(rows), search).map((row) => row.id)).toEqual(ids);
+    expect(matchingRows(rows, searchKeys(rows), search).map((row) => row.id)).toEqual(ids);
   });
 
   it("answers the very list it was given when nothing is searched, so the list is not rebuilt", () => {
-    expect(_rows(rows, searchKeys(rows), " ")).toBe(rows);
+    expect(matchingRows(rows, searchKeys(rows), " ")).toBe(rows);
   });
 });
 
@@ -54,8 +50,8 @@ describe("balanceTexts", () => {
     [{ debt: "0.004", advance: 0.003 }, "", ""],
     [{ debt: -5, advance: "abc" }, "", ""],
     [{ debt: null, advance: true }, "", ""],
-  ])("%j shows debt %j and advance %j", (row, debt, advance) => {
-    expect(balanceTexts(row, "₪")).toEqual({ debt, advance });
+  ])("%j shows debt %j and advance %j", (fields, debt, advance) => {
+    expect(balanceTexts(row(fields), "₪")).toEqual({ debt, advance });
   });
 });
 
@@ -72,9 +68,22 @@ describe("isRegular", () => {
 });
 
 describe("customerRows", () => {
-  it("keeps the answer's rows as they come", () => {
-    expect(customerRows({ ok: true, rows })).toEqual(rows);
-    expect(customerRows({ rows: [{ id: "7", name: "نور" }] })).toEqual([{ id: "7", name: "نور" }]);
+  it("reads the answer's rows as they come, in its order", () => {
+    expect(customerRows({ ok: true, rows: answerRows }).map((read) => read.id)).toEqual([1, 2, 3, 4]);
+    const complete = {
+      id: 5,
+      name: "نور",
+      phone: "059",
+      number: "0005",
+      kind: "regular",
+      kind_label: "دائم",
+    };
+    expect(customerRows({ rows: [{ ...complete, debt: "12.50", advance: 0 }] })).toEqual([
+      { ...complete, debt: "12.50", advance: "0" },
+    ]);
+    expect(customerRows({ rows: [{ id: "7", name: "نور" }] })).toEqual([
+      { id: 7, name: "نور", phone: "", number: "", kind: "", kind_label: "", debt: "", advance: "" },
+    ]);
   });
 
   it.each([
@@ -90,7 +99,7 @@ describe("customerRows", () => {
   it("paints an empty list from a missing or unreadable cache entry", () => {
     expect(cachedCustomerRows(undefined)).toEqual([]);
     expect(cachedCustomerRows({ rows: [null] })).toEqual([]);
-    expect(cachedCustomerRows({ rows })).toEqual(rows);
+    expect(cachedCustomerRows({ rows: answerRows })).toEqual(rows);
   });
 });
 

@@ -1,29 +1,47 @@
 import { Api } from "../api/api";
-import type { JsonObject } from "../api/json";
+import { Cache } from "../api/cache";
+import { requireObj } from "../api/json";
+import {
+  type Invoice,
+  type InvoiceList,
+  type InvoicePaid,
+  type InvoiceScope,
+  readCachedInvoiceList,
+  readInvoice,
+  readInvoiceList,
+  readInvoicePaid,
+} from "./types";
 
-export function fetchInvoices(day: string | undefined, scope: string): Promise<JsonObject> {
+/** Only the default view (today, every state) is cached: it is what the screen paints first. */
+export async function fetchInvoices(day: string | undefined, scope: InvoiceScope): Promise<InvoiceList> {
   const q: Record<string, string> = {};
   if (day !== undefined) q.day = day;
   if (scope !== "day") q.scope = scope;
   const cache = day === undefined && scope === "day" ? "invoices" : undefined;
-  return Api.get("/api/v1/invoices", { q, cache });
+  return readInvoiceList(await Api.get("/api/v1/invoices", { q, cache }), scope);
 }
 
-export function fetchInvoice(invoiceId: number): Promise<JsonObject> {
-  return Api.get(`/api/v1/invoices/${invoiceId}`);
+/** The default view as last fetched, or an empty list. */
+export function cachedInvoices(): InvoiceList {
+  return readCachedInvoiceList(Cache.get("invoices"));
 }
 
-export function payInvoice(
+export async function fetchInvoice(invoiceId: number): Promise<Invoice> {
+  return readInvoice(requireObj(await Api.get(`/api/v1/invoices/${invoiceId}`), "invoice"));
+}
+
+export async function payInvoice(
   invoiceId: number,
   method: string,
   amount: string,
   note: string,
-): Promise<JsonObject> {
-  return Api.post(`/pos/api/invoice/${invoiceId}/pay`, {
+): Promise<InvoicePaid> {
+  const answer = await Api.post(`/pos/api/invoice/${invoiceId}/pay`, {
     method,
     amount,
     tendered: amount,
     note,
     idem_key: `pay-${invoiceId}-${Date.now()}`,
   });
+  return readInvoicePaid(answer);
 }

@@ -1,7 +1,6 @@
 // The invoice's documents and the sheet's four actions on them. Loaded only when one is first used:
 // the PDF writer, the shaping engine, the fonts and the preview stay out of the app's start.
 import { createElement } from "react";
-import type { JsonObject } from "../api/json";
 import { Session } from "../api/session";
 import { savePdf } from "../platform/files";
 import { printPdf } from "../platform/print";
@@ -12,8 +11,9 @@ import { receiptFacts } from "./receipt-facts";
 import { loadReceiptFonts } from "./receipt-fonts";
 import { receiptPdf } from "./receipt-pdf";
 import { receiptText } from "./receipt-text";
+import type { Invoice } from "./types";
 
-const facts = (inv: JsonObject) => receiptFacts(inv, Session);
+const facts = (inv: Invoice) => receiptFacts(inv, Session);
 
 // The font files are read and parsed once a run: fetching and decoding their tables again for every
 // receipt would take most of its time on a phone. A failed load is forgotten, so the next try loads again.
@@ -28,43 +28,39 @@ function receiptFaces(): Promise<ReceiptFaces> {
 }
 
 /** The 80 mm roll receipt as PDF bytes, built afresh; timed as "receipt-pdf". */
-export async function _pdf(inv: JsonObject): Promise<Uint8Array> {
+async function buildReceiptPdf(inv: Invoice): Promise<Uint8Array> {
   const start = performance.now();
   const bytes = await receiptPdf(facts(inv), await receiptFaces());
   performance.measure("receipt-pdf", { start });
   return bytes;
 }
 
-/** The plain-text receipt. */
-export function _text(inv: JsonObject): string {
-  return receiptText(facts(inv));
+const fileName = (inv: Invoice) => `${facts(inv).number}.pdf`;
+
+export async function printReceipt(inv: Invoice): Promise<void> {
+  await printPdf(facts(inv).number, await buildReceiptPdf(inv));
 }
 
-const fileName = (inv: JsonObject) => `${facts(inv).number}.pdf`;
-
-export async function _print(inv: JsonObject): Promise<void> {
-  await printPdf(facts(inv).number, await _pdf(inv));
+export async function saveReceipt(inv: Invoice): Promise<void> {
+  await savePdf(fileName(inv), await buildReceiptPdf(inv));
 }
 
-export async function _export(inv: JsonObject): Promise<void> {
-  await savePdf(fileName(inv), await _pdf(inv));
-}
-
-export async function _share(inv: JsonObject): Promise<void> {
-  const bytes = await _pdf(inv);
+/** The PDF, with the plain-text receipt as the message. */
+export async function shareReceipt(inv: Invoice): Promise<void> {
+  const bytes = await buildReceiptPdf(inv);
   await share({
     title: `فاتورة ${facts(inv).number}`,
-    text: _text(inv),
+    text: receiptText(facts(inv)),
     files: [{ name: fileName(inv), mime: "application/pdf", bytes }],
   });
 }
 
 /** Opens the preview over the sheet and answers at once; the preview shows its own failures. */
-export async function _view(inv: JsonObject): Promise<void> {
+export async function viewReceipt(inv: Invoice): Promise<void> {
   const { number } = facts(inv);
   // The PDF viewer is needed only here.
   const { ReceiptPreview } = await import("./receipt-preview");
   void openOverlay<void>((controls) =>
-    createElement(ReceiptPreview, { controls, number, build: () => _pdf(inv) }),
+    createElement(ReceiptPreview, { controls, number, build: () => buildReceiptPdf(inv) }),
   );
 }

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the rule takes only capitalised names for components, not "_InvoiceSheet".
 import { IonButton, IonIcon } from "@ionic/react";
 import {
   cashOutline,
@@ -8,16 +7,17 @@ import {
   shareSocialOutline,
 } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
-import { isObject, type JsonObject, list, requireObj, text } from "../api/json";
-import { Session } from "../api/session";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { money } from "../ui/format";
+import { invoiceStatusBadge } from "../ui/invoice-status-badge";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { askPayment } from "../ui/pay-form";
 import { showError, showOk } from "../ui/toast";
-import { useMounted } from "../ui/use-mounted";
+import { useAction } from "../ui/use-action";
+import { useLive } from "../ui/use-live";
+import { useSession } from "../ui/use-session";
+import { fetchInvoice, payInvoice } from "./api";
 import {
-  invoiceIdOf,
   issuedText,
   lineDetail,
   lineTitle,
@@ -28,17 +28,10 @@ import {
   showsDiscount,
   takesPayment,
 } from "./invoice-sheet.logic";
+import type { Invoice } from "./types";
 import "./invoice-sheet.css";
-import { invoiceStatusBadge } from "../ui/invoice-status-badge";
-import { fetchInvoice, payInvoice } from "./api";
 
 type Documents = typeof import("./documents");
-
-async function loadInvoice(invoiceId: number): Promise<JsonObject> {
-  const inv = requireObj(await fetchInvoice(invoiceId), "invoice");
-  invoiceIdOf(inv);
-  return inv;
-}
 
 /**
  * Fetches the invoice and shows it in a sheet; nothing opens when the fetch fails. Answers true only
@@ -52,20 +45,30 @@ export async function showInvoiceSheet({
   invoiceId: number;
   stands?: () => boolean;
 }): Promise<boolean> {
-  let inv: JsonObject;
+  let inv: Invoice;
   try {
-    inv = await loadInvoice(invoiceId);
+    inv = await fetchInvoice(invoiceId);
   } catch (error) {
     if (stands()) showError(error);
     return false;
   }
   if (!stands()) return false;
-  const answer = await openOverlay<boolean>((controls) => <_InvoiceSheet controls={controls} first={inv} />);
+  const answer = await openOverlay<boolean>((controls) => <InvoiceSheet controls={controls} first={inv} />);
   return answer === true;
 }
 
 /** One row of the totals: the label at the start, the value at the far end in its colour. */
-function _kv(label: string, value: string, color: string, { big = false } = {}): ReactNode {
+function TotalRow({
+  label,
+  value,
+  color,
+  big = false,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  big?: boolean;
+}): ReactNode {
   return (
     <div className="invoice-kv">
       <span className="invoice-kv-label">{label}</span>
@@ -76,127 +79,102 @@ function _kv(label: string, value: string, color: string, { big = false } = {}):
   );
 }
 
-function _InvoiceSheet({
+function InvoiceSheet({
   controls,
   first,
 }: {
   controls: OverlayControls<boolean>;
-  first: JsonObject;
+  first: Invoice;
 }): ReactNode {
   const [inv, setInv] = useState(first);
   const paymentTaken = useRef(false);
-  const payingNow = useRef(false);
-  const [paying, setPaying] = useState(false);
-  const mounted = useMounted();
-  const open = useRef(controls.open);
-  open.current = controls.open;
-  const stands = () => mounted.current && open.current;
-  const currency = Session.currency;
-  const number = text(inv.number);
-  const customer = text(inv.customer);
+  // An answer or failure counts only while the sheet is open: once it starts to close, both are dropped.
+  const standing = useLive(() => controls.open);
+  const currency = useSession((session) => session.currency);
 
-  async function _reload(): Promise<void> {
-    try {
-      const next = await loadInvoice(invoiceIdOf(inv));
-      if (stands()) setInv(next);
-    } catch {
-      // The payment is confirmed already; the sheet keeps the record it has until opened again.
-    }
+  function reloadInvoice(): void {
+    // The payment is confirmed already; the sheet keeps the record it has until opened again.
+    void standing(fetchInvoice(inv.id)).then(setInv, () => {});
   }
 
-  async function _pay(): Promise<void> {
-    // One payment at a time: a second tap while the form or its request is open does nothing.
-    if (payingNow.current) return;
-    payingNow.current = true;
-    setPaying(true);
-    try {
-      const paid = await askPayment(`دفعة على ${number}`, payFields(inv, currency), "اقبض");
-      const form = paid?.answer;
-      if (!form || form.amount === "" || !stands()) return;
-      const answer = await payInvoice(invoiceIdOf(inv), paid.method, form.amount, form.note);
-      if (!stands()) return;
-      paymentTaken.current = true;
-      showOk(paidMessage(form.amount, answer, currency));
-      void _reload();
-    } catch (error) {
-      if (stands()) showError(error);
-    } finally {
-      payingNow.current = false;
-      if (stands()) setPaying(false);
-    }
-  }
+  // One payment at a time: a second tap while the form or its request is open does nothing.
+  const pay = useAction(async () => {
+    const paid = await standing(askPayment(`دفعة على ${inv.number}`, payFields(inv, currency), "اقبض"));
+    const form = paid?.answer;
+    if (!form || form.amount === "") return;
+    const answer = await standing(payInvoice(inv.id, paid.method, form.amount, form.note));
+    paymentTaken.current = true;
+    showOk(paidMessage(form.amount, answer, currency));
+    reloadInvoice();
+  });
 
-  async function _document(run: (documents: Documents) => Promise<void>): Promise<void> {
-    try {
-      await run(await import("./documents"));
-    } catch (error) {
-      if (stands()) showError(error);
-    }
+  function runDocument(run: (documents: Documents) => Promise<void>): void {
+    void standing(import("./documents").then(run)).catch(showError);
   }
 
   const documentButtons: Array<[label: string, icon: string, run: (documents: Documents) => Promise<void>]> =
     [
-      ["عرض PDF", documentTextOutline, (documents) => documents._view(inv)],
-      ["مشاركة", shareSocialOutline, (documents) => documents._share(inv)],
-      ["حفظ", downloadOutline, (documents) => documents._export(inv)],
-      ["طباعة", printOutline, (documents) => documents._print(inv)],
+      ["عرض PDF", documentTextOutline, (documents) => documents.viewReceipt(inv)],
+      ["مشاركة", shareSocialOutline, (documents) => documents.shareReceipt(inv)],
+      ["حفظ", downloadOutline, (documents) => documents.saveReceipt(inv)],
+      ["طباعة", printOutline, (documents) => documents.printReceipt(inv)],
     ];
 
   return (
     <BottomSheet
       controls={controls}
-      label={`فاتورة ${number}`}
+      label={`فاتورة ${inv.number}`}
       heights={{ stops: [0, 0.75, 0.95], initial: 0.75 }}
     >
       <div className="invoice-sheet">
         <div className="invoice-head">
-          <span className="invoice-number">{number}</span>
+          <span className="invoice-number">{inv.number}</span>
           {invoiceStatusBadge(inv)}
           <span className="invoice-issued">{issuedText(inv)}</span>
         </div>
-        {customer === "" ? null : <div className="invoice-customer">{`الزبون: ${customer}`}</div>}
-        <div className="invoice-cashier">{`الكاشير: ${text(inv.by)}`}</div>
+        {inv.customer === "" ? null : <div className="invoice-customer">{`الزبون: ${inv.customer}`}</div>}
+        <div className="invoice-cashier">{`الكاشير: ${inv.by}`}</div>
         <div className="invoice-actions">
           {takesPayment(inv) ? (
-            <IonButton disabled={paying} onClick={() => void _pay()}>
+            <IonButton disabled={pay.busy} onClick={() => pay.run()}>
               <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
               {`دفعة جديدة (${money(inv.balance)})`}
             </IonButton>
           ) : null}
           {documentButtons.map(([label, icon, run]) => (
-            <IonButton key={label} fill="outline" onClick={() => void _document(run)}>
+            <IonButton key={label} fill="outline" onClick={() => runDocument(run)}>
               <IonIcon slot="start" icon={icon} aria-hidden="true" />
               {label}
             </IonButton>
           ))}
         </div>
         <div className="divider" />
-        {list(inv.lines)
-          .filter(isObject)
-          .map((line, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and are replaced as a whole.
-            <div key={index} className="invoice-line">
-              <span className="invoice-line-name">{lineTitle(line)}</span>
-              <span className="invoice-line-detail">{lineDetail(line)}</span>
-              <span className="invoice-line-net">{money(line.net)}</span>
-            </div>
-          ))}
+        {inv.lines.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and are replaced as a whole.
+          <div key={index} className="invoice-line">
+            <span className="invoice-line-name">{lineTitle(line)}</span>
+            <span className="invoice-line-detail">{lineDetail(line)}</span>
+            <span className="invoice-line-net">{money(line.net)}</span>
+          </div>
+        ))}
         <div className="divider" />
         <div className="invoice-totals">
-          {showsDiscount(inv) ? _kv("الخصم", `− ${money(inv.discount)} ${currency}`, "var(--c-ok)") : null}
-          {_kv("الإجمالي", `${money(inv.total)} ${currency}`, "var(--c-total)", { big: true })}
-          {_kv("المدفوع", `${money(inv.paid)} ${currency}`, "var(--c-text)")}
-          {showsBalance(inv) ? _kv("المتبقّي", `${money(inv.balance)} ${currency}`, "var(--c-danger)") : null}
+          {showsDiscount(inv) ? (
+            <TotalRow label="الخصم" value={`− ${money(inv.discount)} ${currency}`} color="var(--c-ok)" />
+          ) : null}
+          <TotalRow label="الإجمالي" value={`${money(inv.total)} ${currency}`} color="var(--c-total)" big />
+          <TotalRow label="المدفوع" value={`${money(inv.paid)} ${currency}`} color="var(--c-text)" />
+          {showsBalance(inv) ? (
+            <TotalRow label="المتبقّي" value={`${money(inv.balance)} ${currency}`} color="var(--c-danger)" />
+          ) : null}
         </div>
-        {list(inv.payments)
-          .filter(isObject)
-          .map((payment, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: payments have no id and are replaced as a whole.
-            <div key={index} className="invoice-payment">
-              {paymentText(payment, currency)}
-            </div>
-          ))}
-        {text(inv.note) === "" ? null : <p className="invoice-note">{text(inv.note)}</p>}
+        {inv.payments.map((payment, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: payments have no id and are replaced as a whole.
+          <div key={index} className="invoice-payment">
+            {paymentText(payment, currency)}
+          </div>
+        ))}
+        {inv.note === "" ? null : <p className="invoice-note">{inv.note}</p>}
         <IonButton
           fill="clear"
           className="invoice-close"

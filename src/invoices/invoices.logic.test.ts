@@ -1,43 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../api/json";
-import {
-  cachedInvoiceList,
-  customerText,
-  dayPickerRange,
-  dayText,
-  emptyText,
-  type InvoiceScope,
-  invoiceList,
-  noInvoices,
-  restText,
-  summaryParts,
-} from "./invoices.logic";
-
-const answer: JsonObject = { rows: [{ id: 1 }, "odd", { id: 2 }], day: "2025-03-07", total: "70", count: 2 };
-
-describe("the list answer", () => {
-  it("takes the rows, day, total and count", () => {
-    expect(invoiceList(answer, "month")).toEqual({
-      rows: [{ id: 1 }, { id: 2 }],
-      day: "2025-03-07",
-      total: "70",
-      count: 2,
-      scope: "month",
-    });
-  });
-
-  it.each(["rows", "day", "total", "count"])("counts an answer without %s as a failed load", (key) => {
-    const { [key]: _, ...lacking } = answer;
-    expect(() => invoiceList(lacking, "day")).toThrow();
-    expect(() => invoiceList({ ...answer, [key]: null }, "day")).toThrow();
-  });
-
-  it("starts empty without a readable cached answer", () => {
-    expect(cachedInvoiceList(undefined)).toBe(noInvoices);
-    expect(cachedInvoiceList({ rows: "x" })).toBe(noInvoices);
-    expect(cachedInvoiceList(answer).count).toBe(2);
-  });
-});
+import { customerText, dayPickerRange, dayText, emptyText, restText, summaryParts } from "./invoices.logic";
+import { type InvoiceScope, noInvoices, readInvoiceRow } from "./types";
 
 describe("the texts", () => {
   it.each<[InvoiceScope, string, string]>([
@@ -61,7 +24,8 @@ describe("the texts", () => {
     [{ customer: "", balance: "0.00" }, "عابر", ""],
     [{ balance: "-3" }, "عابر", ""],
     [{ customer: null, balance: "0.001" }, "عابر", "متبقٍّ 0.00  "],
-  ])("of a row %j", (row, customer, rest) => {
+  ])("of a row %j", (sent, customer, rest) => {
+    const row = readInvoiceRow(sent);
     expect(customerText(row)).toBe(customer);
     expect(restText(row)).toBe(rest);
   });

@@ -1,44 +1,12 @@
-import { isObject, type JsonObject, list, num, requireText, text } from "../api/json";
 import { money } from "../ui/format";
-
-export type InvoiceScope = "day" | "unpaid" | "month";
+import { showsBalance } from "./invoice-sheet.logic";
+import type { InvoiceList, InvoiceRow, InvoiceScope } from "./types";
 
 export const scopes: Array<{ value: InvoiceScope; label: string }> = [
   { value: "day", label: "اليوم" },
   { value: "unpaid", label: "غير مسدّدة" },
   { value: "month", label: "آخر 30 يومًا" },
 ];
-
-/** What the screen shows of a list answer, and the scope it was asked for. */
-export interface InvoiceList {
-  rows: JsonObject[];
-  day: string;
-  total: string;
-  count: number;
-  scope: InvoiceScope;
-}
-
-export const noInvoices: InvoiceList = { rows: [], day: "", total: "0.00", count: 0, scope: "day" };
-
-/** A list answer without its rows, day, total or count is a failed load. */
-export function invoiceList(answer: JsonObject, scope: InvoiceScope): InvoiceList {
-  if (!Array.isArray(answer.rows)) throw new Error("invoice list without rows");
-  const day = requireText(answer, "day");
-  if (answer.total === undefined || answer.total === null) throw new Error("invoice list without total");
-  if (typeof answer.count !== "number") throw new Error("invoice list without count");
-  const rows = list(answer.rows).filter(isObject);
-  return { rows, day, total: text(answer.total), count: answer.count, scope };
-}
-
-/** The cached default view, or nothing to show when there is none or it is unreadable. */
-export function cachedInvoiceList(answer: JsonObject | undefined): InvoiceList {
-  if (!answer) return noInvoices;
-  try {
-    return invoiceList(answer, "day");
-  } catch {
-    return noInvoices;
-  }
-}
 
 /**
  * The grey line under the title, about the list shown: after a failed load it still describes the
@@ -62,14 +30,13 @@ export function emptyText(scope: InvoiceScope): string {
   return "لا فواتير في هذا اليوم.";
 }
 
-export function customerText(row: JsonObject): string {
-  const customer = text(row.customer);
-  return customer === "" ? "عابر" : customer;
+export function customerText(row: InvoiceRow): string {
+  return row.customer === "" ? "عابر" : row.customer;
 }
 
 /** "متبقٍّ 12.50  " while the row still owes something, else nothing. */
-export function restText(row: JsonObject): string {
-  return num(row.balance) > 0 ? `متبقٍّ ${money(row.balance)}  ` : "";
+export function restText(row: InvoiceRow): string {
+  return showsBalance(row) ? `متبقٍّ ${money(row.balance)}  ` : "";
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");

@@ -1,8 +1,9 @@
-// For the receipts' tests: invoice records, a typical one (a customer, a variant, a discount, a balance
-// and two payments) changed field by field; and the app's font files as read from disk.
+// For the receipts' tests: invoices as the app reads them, a typical one (a customer, a variant, a
+// discount, a balance and two payments) sent with fields changed; and the app's font files from disk.
 import { readFileSync } from "node:fs";
 import type { JsonObject } from "../api/json";
 import type { ReceiptFontFiles } from "./receipt-faces";
+import { type Invoice, readInvoice } from "./types";
 
 export function diskFontFiles(): ReceiptFontFiles {
   const read = (name: string) =>
@@ -17,8 +18,9 @@ export function diskFontFiles(): ReceiptFontFiles {
 
 export const receiptSession = { cafeName: "مقهى الياسمين", currency: "₪" };
 
-export function receiptInvoice(overrides: JsonObject = {}): JsonObject {
-  return {
+/** The typical record with `overrides` over it, as the server would send it, read as the app reads it. */
+export function receiptInvoice(overrides: JsonObject = {}): Invoice {
+  return readInvoice({
     id: 24,
     number: "1024",
     status: "partial",
@@ -38,10 +40,10 @@ export function receiptInvoice(overrides: JsonObject = {}): JsonObject {
     ],
     note: "",
     ...overrides,
-  };
+  });
 }
 
-/** `count` lines, each with a name of its own. */
+/** `count` lines as the server sends them, each with a name of its own. */
 export function receiptLines(count: number): JsonObject[] {
   const names = ["شاي بالنعناع", "عصير برتقال طبيعي", "منقوشة بالزعتر", "Latte"];
   return Array.from({ length: count }, (_, i) => ({

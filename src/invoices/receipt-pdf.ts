@@ -10,9 +10,10 @@ import {
   setTextMatrix,
   showText,
 } from "pdf-lib";
+import { lineTitle } from "./invoice-sheet.logic";
 import type { ShapingFace } from "./receipt-bidi";
 import { type EmbeddedFace, embedFace, type ParsedFace, type ReceiptFaces } from "./receipt-faces";
-import { lineName, type ReceiptFacts } from "./receipt-facts";
+import type { ReceiptFacts } from "./receipt-facts";
 import {
   MARGIN,
   PAGE_WIDTH,
@@ -26,7 +27,7 @@ const grey: Rgb = [97, 97, 97];
 const red: Rgb = [198, 40, 40];
 
 /** One label-and-value row: the label at the start, the value at the far end. */
-export function _pdf_row(
+export function pdfRow(
   label: string,
   value: string,
   { color, strong = false }: { color?: Rgb; strong?: boolean } = {},
@@ -56,13 +57,13 @@ export function receiptBlocks(facts: ReceiptFacts): ReceiptBlock[] {
   ];
   if (facts.customer !== "") blocks.push(text(`الزبون: ${facts.customer}`, { weight: "bold", size: 10 }));
   blocks.push({ kind: "rule" });
-  for (const line of facts.lines) blocks.push(_pdf_row(`${lineName(line)}  ×${line.qty}`, line.net));
+  for (const line of facts.lines) blocks.push(pdfRow(`${lineTitle(line)}  ×${line.qty}`, line.net));
   blocks.push({ kind: "rule" });
-  if (facts.discount !== null) blocks.push(_pdf_row("الخصم", `− ${facts.discount}`));
-  blocks.push(_pdf_row("الإجمالي", `${facts.total} ${currency}`, { strong: true }));
-  blocks.push(_pdf_row("المدفوع", `${facts.paid} ${currency}`));
+  if (facts.discount !== null) blocks.push(pdfRow("الخصم", `− ${facts.discount}`));
+  blocks.push(pdfRow("الإجمالي", `${facts.total} ${currency}`, { strong: true }));
+  blocks.push(pdfRow("المدفوع", `${facts.paid} ${currency}`));
   if (facts.balance !== null)
-    blocks.push(_pdf_row("المتبقّي", `${facts.balance} ${currency}`, { color: red, strong: true }));
+    blocks.push(pdfRow("المتبقّي", `${facts.balance} ${currency}`, { color: red, strong: true }));
   blocks.push({ kind: "space", height: 4 });
   for (const payment of facts.payments)
     blocks.push(text(`• ${payment.method} ${payment.amount} ${currency}`, { weight: "regular", size: 9 }));

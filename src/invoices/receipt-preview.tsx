@@ -6,7 +6,7 @@ import { share } from "../platform/share";
 import type { OverlayControls } from "../ui/overlays";
 import { Page } from "../ui/page";
 import { showError } from "../ui/toast";
-import { useMounted } from "../ui/use-mounted";
+import { useLive } from "../ui/use-live";
 import { renderReceipt } from "./receipt-render";
 import "./receipt-preview.css";
 
@@ -23,40 +23,33 @@ export function ReceiptPreview({
   number: string;
   build: () => Promise<Uint8Array>;
 }): ReactNode {
-  const mounted = useMounted();
+  const live = useLive();
   const canvas = useRef<HTMLCanvasElement>(null);
   const [pdf, setPdf] = useState<Uint8Array>();
   const [busy, setBusy] = useState(true);
   const buildOnce = useRef(build);
 
   useEffect(() => {
-    async function _load(): Promise<void> {
-      try {
-        const bytes = await buildOnce.current();
-        if (!mounted.current || !canvas.current) return;
-        await renderReceipt(bytes, canvas.current);
-        if (mounted.current) setPdf(bytes);
-      } catch (error) {
-        if (mounted.current) showError(error);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+    async function drawReceipt(): Promise<void> {
+      const bytes = await live(buildOnce.current());
+      if (!canvas.current) return;
+      await live(renderReceipt(bytes, canvas.current));
+      setPdf(bytes);
     }
-    void _load();
-  }, [mounted]);
+    // Nothing of it runs once the preview is gone, not even the end of the progress ring.
+    void live(drawReceipt())
+      .catch(showError)
+      .finally(() => setBusy(false));
+  }, [live]);
 
-  async function _run(action: (bytes: Uint8Array) => Promise<unknown>): Promise<void> {
+  function handOver(action: (bytes: Uint8Array) => Promise<unknown>): void {
     if (!pdf) return;
-    try {
-      await action(pdf);
-    } catch (error) {
-      if (mounted.current) showError(error);
-    }
+    void live(action(pdf)).catch(showError);
   }
 
-  const _print = () => _run((bytes) => printPdf(number, bytes));
-  const _share = () =>
-    _run((bytes) =>
+  const printReceipt = () => handOver((bytes) => printPdf(number, bytes));
+  const shareReceipt = () =>
+    handOver((bytes) =>
       share({
         title: `فاتورة ${number}`,
         text: "",
@@ -80,10 +73,10 @@ export function ReceiptPreview({
           contentClass="receipt-preview-content"
           actions={
             <>
-              <IonButton aria-label="طباعة" title="طباعة" disabled={!pdf} onClick={() => void _print()}>
+              <IonButton aria-label="طباعة" title="طباعة" disabled={!pdf} onClick={printReceipt}>
                 <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
               </IonButton>
-              <IonButton aria-label="مشاركة" title="مشاركة" disabled={!pdf} onClick={() => void _share()}>
+              <IonButton aria-label="مشاركة" title="مشاركة" disabled={!pdf} onClick={shareReceipt}>
                 <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
               </IonButton>
             </>

@@ -3,8 +3,9 @@ import type { JsonObject } from "../api/json";
 import { receiptFacts } from "./receipt-facts";
 import { receiptInvoice, receiptSession } from "./receipt-fixtures";
 import { receiptText } from "./receipt-text";
+import type { Invoice } from "./types";
 
-const text = (inv: JsonObject) => receiptText(receiptFacts(inv, receiptSession));
+const text = (inv: Invoice) => receiptText(receiptFacts(inv, receiptSession));
 
 describe("the text receipt", () => {
   it("lists a typical invoice line by line, each line ended", () => {

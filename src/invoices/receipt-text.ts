@@ -1,5 +1,6 @@
 // The plain-text receipt, sent as the message when an invoice is shared.
-import { lineName, type ReceiptFacts } from "./receipt-facts";
+import { lineTitle } from "./invoice-sheet.logic";
+import type { ReceiptFacts } from "./receipt-facts";
 
 const rule = "─".repeat(12);
 
@@ -9,7 +10,7 @@ export function receiptText(facts: ReceiptFacts): string {
   if (facts.customer !== "") lines.push(`الزبون: ${facts.customer}`);
   lines.push(rule);
   for (const line of facts.lines)
-    lines.push(`${lineName(line)}  ${line.qty} × ${line.unitPrice} = ${line.net}`);
+    lines.push(`${lineTitle(line)}  ${line.qty} × ${line.unitPrice} = ${line.net}`);
   lines.push(rule);
   if (facts.discount !== null) lines.push(`الخصم: ${facts.discount} ${currency}`);
   lines.push(`الإجمالي: ${facts.total} ${currency}`, `المدفوع: ${facts.paid} ${currency}`);

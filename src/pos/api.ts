@@ -1,64 +1,118 @@
 import { Api } from "../api/api";
+import { Cache } from "../api/cache";
 import type { JsonObject } from "../api/json";
+import type { CustomerRow } from "../api/records";
+import {
+  acceptedOrderId,
+  type Catalog,
+  type CheckoutAnswer,
+  type DiscountRequest,
+  type IncomingOrder,
+  readCachedOrders,
+  readCatalog,
+  readCheckoutAnswer,
+  readDiscountedTotal,
+  readPolledOrders,
+  readRegulars,
+  readTab,
+  readTabsBoard,
+  type Tab,
+  type TabsBoard,
+} from "./types";
 
-export function fetchTabs(): Promise<JsonObject> {
-  return Api.get("/api/v1/tabs", { cache: "tabs" });
+export async function fetchTabs(): Promise<TabsBoard> {
+  return readTabsBoard(await Api.get("/api/v1/tabs", { cache: "tabs" }));
 }
 
-export function fetchTab(orderId: number): Promise<JsonObject> {
-  return Api.get(`/api/v1/tabs/${orderId}`);
+/** The regular customers, for the board's chips. */
+export async function fetchRegulars(): Promise<CustomerRow[]> {
+  return readRegulars(await Api.customers());
 }
 
-export function fetchCatalog(): Promise<JsonObject> {
-  return Api.get("/api/v1/catalog", { cache: "catalog" });
+export async function fetchTab(orderId: number): Promise<Tab> {
+  return readTab(await Api.get(`/api/v1/tabs/${orderId}`));
 }
 
-export function addLine(orderId: number, itemId: number, variantId: number | undefined): Promise<JsonObject> {
-  return Api.post(`/pos/api/order/${orderId}/line`, {
-    item_id: itemId,
-    qty: 1,
-    variant_id: variantId ?? null,
-    note: "",
+export async function fetchCatalog(): Promise<Catalog> {
+  return readCatalog(await Api.get("/api/v1/catalog", { cache: "catalog" }));
+}
+
+/** The menu as last fetched, for the first frame. */
+export function cachedCatalog(): Catalog {
+  return readCatalog(Cache.get("catalog"));
+}
+
+export async function addLine(orderId: number, itemId: number, variantId: number | undefined): Promise<Tab> {
+  return readTab(
+    await Api.post(`/pos/api/order/${orderId}/line`, {
+      item_id: itemId,
+      qty: 1,
+      variant_id: variantId ?? null,
+      note: "",
+    }),
+  );
+}
+
+export async function setLineQty(lineId: number, qty: number): Promise<Tab> {
+  return readTab(await Api.post(`/pos/api/line/${lineId}/qty`, { qty }));
+}
+
+export async function removeLine(lineId: number): Promise<Tab> {
+  return readTab(await Api.post(`/pos/api/line/${lineId}/delete`, { reason: "من التطبيق" }));
+}
+
+export async function cancelTab(orderId: number): Promise<void> {
+  await Api.post(`/pos/api/order/${orderId}/cancel`, { reason: "من التطبيق" });
+}
+
+function postDiscount(orderId: number, discount: DiscountRequest): Promise<JsonObject> {
+  return Api.post(`/pos/api/order/${orderId}/discount`, {
+    kind: discount.kind,
+    value: discount.value,
+    reason: discount.reason,
   });
 }
 
-export function setLineQty(lineId: number, qty: number): Promise<JsonObject> {
-  return Api.post(`/pos/api/line/${lineId}/qty`, { qty });
+export async function discountTab(orderId: number, discount: DiscountRequest): Promise<Tab> {
+  return readTab(await postDiscount(orderId, discount));
 }
 
-export function removeLine(lineId: number): Promise<JsonObject> {
-  return Api.post(`/pos/api/line/${lineId}/delete`, { reason: "من التطبيق" });
-}
-
-export function cancelTab(orderId: number): Promise<JsonObject> {
-  return Api.post(`/pos/api/order/${orderId}/cancel`, { reason: "من التطبيق" });
-}
-
-export function discountTab(
+/** The same request from the checkout sheet, which reads only the new total (none when not given). */
+export async function discountAtCheckout(
   orderId: number,
-  kind: string,
-  value: string,
-  reason: string,
-): Promise<JsonObject> {
-  return Api.post(`/pos/api/order/${orderId}/discount`, { kind, value, reason });
+  discount: DiscountRequest,
+): Promise<string | undefined> {
+  return readDiscountedTotal(await postDiscount(orderId, discount));
 }
 
-export function linkTabCustomer(orderId: number, customerId: number): Promise<JsonObject> {
-  return Api.post(`/pos/api/order/${orderId}/customer`, { customer_id: customerId });
+export async function linkTabCustomer(orderId: number, customerId: number): Promise<Tab> {
+  return readTab(await Api.post(`/pos/api/order/${orderId}/customer`, { customer_id: customerId }));
 }
 
-export function checkoutTab(orderId: number, payments: JsonObject[], idemKey: string): Promise<JsonObject> {
-  return Api.post(`/pos/api/order/${orderId}/checkout`, { payments, idem_key: idemKey });
+export async function checkoutTab(
+  orderId: number,
+  payments: JsonObject[],
+  idemKey: string,
+): Promise<CheckoutAnswer> {
+  return readCheckoutAnswer(
+    await Api.post(`/pos/api/order/${orderId}/checkout`, { payments, idem_key: idemKey }),
+  );
 }
 
-export function fetchIncoming(): Promise<JsonObject> {
-  return Api.get("/api/v1/incoming", { cache: "incoming" });
+export async function fetchIncoming(): Promise<IncomingOrder[]> {
+  return readPolledOrders(await Api.get("/api/v1/incoming", { cache: "incoming" }));
 }
 
-export function acceptIncoming(id: number): Promise<JsonObject> {
-  return Api.post(`/api/v1/incoming/${id}/accept`, {});
+/** The guests' orders as last polled, for the first frame. */
+export function cachedIncoming(): IncomingOrder[] {
+  return readCachedOrders(Cache.get("incoming"));
 }
 
-export function rejectIncoming(id: number, reason: string): Promise<JsonObject> {
-  return Api.post(`/api/v1/incoming/${id}/reject`, { reason });
+/** Accepts a guest's order; answers the id of the tab it went into. */
+export async function acceptIncoming(id: number): Promise<number> {
+  return acceptedOrderId(await Api.post(`/api/v1/incoming/${id}/accept`, {}));
+}
+
+export async function rejectIncoming(id: number, reason: string): Promise<void> {
+  await Api.post(`/api/v1/incoming/${id}/reject`, { reason });
 }

@@ -9,8 +9,8 @@ import {
   paidOf,
   payLabel,
   paymentsOf,
-  totalAfterDiscount,
 } from "./checkout.logic";
+import { readDiscountedTotal } from "./types";
 
 describe("what is paid and what is left", () => {
   it.each<[CheckoutMode, string, number, number]>([
@@ -104,7 +104,7 @@ describe("the discount field", () => {
     ["a top-level total", { total: 18 }, "18"],
     ["no total: the current one stays", { ok: true }, "25.00"],
   ])("the total after a discount: %s", (_, answer, expected) => {
-    expect(totalAfterDiscount(answer, "25.00")).toBe(expected);
+    expect(readDiscountedTotal(answer) ?? "25.00").toBe(expected);
   });
 });
 

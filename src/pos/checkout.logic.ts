@@ -1,6 +1,7 @@
 // The checkout sheet's money rules: what is received, what is left on the customer, what is sent.
-import { type JsonObject, num, obj, textOf } from "../api/json";
+import { type JsonObject, num } from "../api/json";
 import { isOpenAmount, money } from "../ui/format";
+import type { CheckoutAnswer, DiscountRequest } from "./types";
 
 export type CheckoutMode = "cash" | "partial" | "credit";
 
@@ -27,18 +28,12 @@ export function checkoutKey(orderId: number, nowMs: number): string {
 }
 
 /** The discount request for the sheet's field: a positive amount or percentage, or else taking the discount off. */
-export function closingDiscount(typed: string): { kind: string; value: string; reason: string } {
+export function closingDiscount(typed: string): DiscountRequest {
   const written = typed.trim();
   const value = written.replaceAll("%", "").trim();
   if (value !== "" && num(value) > 0)
     return { kind: written.endsWith("%") ? "percent" : "amount", value, reason: "خصم عند الإغلاق" };
   return { kind: "", value: "0", reason: "" };
-}
-
-/** The tab's total after a discount answer; an answer without one leaves the current total. */
-export function totalAfterDiscount(answer: JsonObject, current: string): string {
-  const total = obj(answer.totals)?.total ?? answer.total;
-  return total == null ? current : textOf(total);
 }
 
 /** The amount field when the mode changes: the full total for "cash", emptied for "partial" if untouched. */
@@ -54,7 +49,12 @@ export function payLabel(mode: CheckoutMode, paid: number, restOpen: boolean, na
   return "اقبض وأغلق الحساب";
 }
 
-export function paidMessage(answer: JsonObject, restOpen: boolean, name: string, currency: string): string {
-  const invoice = `فاتورة ${textOf(answer.number)} · ${money(answer.total)} ${currency}`;
+export function paidMessage(
+  answer: CheckoutAnswer,
+  restOpen: boolean,
+  name: string,
+  currency: string,
+): string {
+  const invoice = `فاتورة ${answer.number} · ${money(answer.total)} ${currency}`;
   return restOpen ? `${invoice} — المتبقّي على ${name}` : invoice;
 }

@@ -1,26 +1,18 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the rule takes only capitalised names for components, not "_CheckoutSheet".
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { cashOutline, checkmark, pieChartOutline, pricetagOutline, receiptOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ApiError } from "../api/api";
 import { num } from "../api/json";
-import { Session } from "../api/session";
 import { Badge } from "../ui/badge";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { isOpenAmount, money } from "../ui/format";
 import { useKeyboardInset } from "../ui/keyboard-inset";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
+import { type SegmentChoice, Segmented } from "../ui/segmented";
 import { showError, showOk } from "../ui/toast";
-import { useMounted } from "../ui/use-mounted";
+import { useAction } from "../ui/use-action";
+import { useSession } from "../ui/use-session";
 import {
   amountForMode,
   type CheckoutMode,
@@ -30,10 +22,9 @@ import {
   paidOf,
   payLabel,
   paymentsOf,
-  totalAfterDiscount,
 } from "./checkout.logic";
 import "./checkout.css";
-import { checkoutTab, discountTab } from "./api";
+import { checkoutTab, discountAtCheckout } from "./api";
 
 export interface CheckoutTab {
   orderId: number;
@@ -43,110 +34,98 @@ export interface CheckoutTab {
   name: string;
 }
 
-const modes: Array<{ value: CheckoutMode; label: string; icon: string }> = [
+const modes: SegmentChoice<CheckoutMode>[] = [
   { value: "cash", label: "كامل", icon: cashOutline },
   { value: "partial", label: "جزء", icon: pieChartOutline },
   { value: "credit", label: "على حسابه", icon: receiptOutline },
 ];
 
+const never = new Promise<never>(() => {});
+
 /** Closes the tab into an invoice; answers true once it is paid, nothing when the sheet is dismissed. */
 export function showCheckoutSheet(tab: CheckoutTab): Promise<boolean | undefined> {
-  return openOverlay<boolean>((controls) => <_CheckoutSheet controls={controls} {...tab} />);
+  return openOverlay<boolean>((controls) => <CheckoutSheet controls={controls} {...tab} />);
 }
 
-export function _CheckoutSheet({
+function CheckoutSheet({
   controls,
   orderId,
   total: opening,
   hasCustomer,
   name,
 }: CheckoutTab & { controls: OverlayControls<boolean> }): ReactNode {
-  const mounted = useMounted();
   const open = useRef(controls.open);
   open.current = controls.open;
-  const stands = () => mounted.current && open.current;
-  const [_totalStr, setTotalStr] = useState(opening);
-  const [_cash, setCash] = useState(opening);
+  const [totalText, setTotalText] = useState(opening);
+  const [cash, setCash] = useState(opening);
   // The field's text as typed, which a blur right after the keystroke must already see.
   const discountTyped = useRef("");
   const [discountText, setDiscountText] = useState("");
   const [mode, setMode] = useState<CheckoutMode>("cash");
   const [method, setMethod] = useState("cash");
-  // Refs for what an answer arriving later, or a second tap in the same frame, must see.
-  const latest = useRef({ _totalStr, mode });
-  latest.current = { _totalStr, mode };
-  const payingNow = useRef(false);
-  const [paying, setPaying] = useState(false);
-  const discountBusyNow = useRef(false);
-  const [discountBusy, setDiscountBusy] = useState(false);
+  // What an answer arriving later must see.
+  const latest = useRef({ totalText, mode });
+  latest.current = { totalText, mode };
   const discountInput = useRef<HTMLIonInputElement>(null);
   const cashInput = useRef<HTMLIonInputElement>(null);
   const keyboard = useKeyboardInset();
-  const currency = Session.currency;
+  const currency = useSession((session) => session.currency);
+  const payMethods = useSession((session) => session.payMethods);
 
-  const total = num(_totalStr);
-  const _paid = paidOf(mode, _cash, total);
-  const _rest = total - _paid;
-  const restOpen = isOpenAmount(_rest);
+  const total = num(totalText);
+  const paid = paidOf(mode, cash, total);
+  const rest = total - paid;
+  const restOpen = isOpenAmount(rest);
 
-  async function _applyDiscount(): Promise<void> {
-    if (discountBusyNow.current) return;
+  /** An answer, or a failure, that arrives once the sheet is closing is dropped as if it were gone. */
+  function whileOpen<T>(work: Promise<T>): Promise<T> {
+    return work.then(
+      (value) => (open.current ? value : never),
+      (failure: unknown) => (open.current ? Promise.reject(failure) : never),
+    );
+  }
+
+  const discount = useAction(async (live) => {
     const request = closingDiscount(discountTyped.current);
-    discountBusyNow.current = true;
-    setDiscountBusy(true);
-    try {
-      const answer = await discountTab(orderId, request.kind, request.value, request.reason);
-      if (!stands()) return;
-      const next = totalAfterDiscount(answer, latest.current._totalStr);
-      setTotalStr(next);
-      if (latest.current.mode === "cash") setCash(next);
-    } catch (error) {
-      if (stands()) showError(error);
-    } finally {
-      discountBusyNow.current = false;
-      if (stands()) setDiscountBusy(false);
-    }
-  }
+    const given = await whileOpen(live(discountAtCheckout(orderId, request)));
+    const next = given ?? latest.current.totalText;
+    setTotalText(next);
+    if (latest.current.mode === "cash") setCash(next);
+  });
 
-  function _leaveDiscountField(): void {
+  function leaveDiscountField(): void {
     // Nothing to give and nothing to take back; and nothing is sent once the sheet is going.
-    const untouched = discountTyped.current.trim() === "" && latest.current._totalStr === opening;
+    const untouched = discountTyped.current.trim() === "" && latest.current.totalText === opening;
     if (!open.current || untouched) return;
-    void _applyDiscount();
+    discount.run();
   }
 
-  function _setMode(next: CheckoutMode): void {
+  function changeMode(next: CheckoutMode): void {
     setMode(next);
-    setCash((typed) => amountForMode(next, typed, _totalStr));
+    setCash((typed) => amountForMode(next, typed, totalText));
   }
 
   useEffect(() => {
     if (mode === "partial") void cashInput.current?.setFocus();
   }, [mode]);
 
-  async function _pay(): Promise<void> {
-    if (payingNow.current) return;
+  const pay = useAction(async (live) => {
+    const answer = await whileOpen(
+      live(checkoutTab(orderId, paymentsOf(method, paid, rest), checkoutKey(orderId, Date.now()))),
+    );
+    showOk(paidMessage(answer, restOpen, name, currency));
+    controls.close(true);
+    // Paid: the button stays busy while the sheet goes, so that nothing is charged twice.
+    await never;
+  });
+
+  function payRest(): void {
+    if (pay.busy) return;
     if (restOpen && !hasCustomer) {
       showError(new ApiError("المتبقّي يحتاج زبونًا مسجَّلًا ليُقيَّد على اسمه — اربط زبونًا أوّلًا.", 0));
       return;
     }
-    payingNow.current = true;
-    setPaying(true);
-    try {
-      const answer = await checkoutTab(
-        orderId,
-        paymentsOf(method, _paid, _rest),
-        checkoutKey(orderId, Date.now()),
-      );
-      if (!stands()) return;
-      showOk(paidMessage(answer, restOpen, name, currency));
-      controls.close(true);
-    } catch (error) {
-      if (!stands()) return;
-      payingNow.current = false;
-      setPaying(false);
-      showError(error);
-    }
+    pay.run();
   }
 
   const heading = `إنهاء حساب ${name}`;
@@ -155,8 +134,8 @@ export function _CheckoutSheet({
       <div className="checkout" style={{ paddingBottom: 16 + keyboard }}>
         <h2 className="checkout-title">{heading}</h2>
         <div className="checkout-total">
-          <span>{`الإجمالي ${money(_totalStr)} ${currency}`}</span>
-          {_totalStr !== opening ? (
+          <span>{`الإجمالي ${money(totalText)} ${currency}`}</span>
+          {totalText !== opening ? (
             <Badge text={`كان ${money(opening)}`} background="#DCFCE7" color="#15803D" />
           ) : null}
         </div>
@@ -174,17 +153,17 @@ export function _CheckoutSheet({
             discountTyped.current = event.detail.value ?? "";
             setDiscountText(discountTyped.current);
           }}
-          onIonBlur={_leaveDiscountField}
+          onIonBlur={leaveDiscountField}
           onKeyDown={(event) => {
             if (event.key !== "Enter") return;
             event.preventDefault();
-            void _applyDiscount();
+            discount.run();
             // The keyboard's done action also leaves the field; that leaving must not apply it twice.
             void discountInput.current?.getInputElement().then((input) => input.blur());
           }}
         >
           <IonIcon slot="start" icon={pricetagOutline} aria-hidden="true" className="checkout-field-icon" />
-          {discountBusy ? (
+          {discount.busy ? (
             <IonSpinner
               slot="end"
               name="crescent"
@@ -198,30 +177,16 @@ export function _CheckoutSheet({
               aria-label="تطبيق"
               title="تطبيق"
               className="checkout-discount-apply"
-              onClick={() => void _applyDiscount()}
+              onClick={() => discount.run()}
             >
               <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
             </IonButton>
           )}
         </IonInput>
-        <IonSegment
-          className="checkout-modes"
-          value={mode}
-          onIonChange={(event) => {
-            const next = modes.find((candidate) => candidate.value === event.detail.value);
-            if (next) _setMode(next.value);
-          }}
-        >
-          {modes.map((choice) => (
-            <IonSegmentButton key={choice.value} value={choice.value} layout="icon-start">
-              <IonIcon icon={choice.icon} aria-hidden="true" />
-              <IonLabel>{choice.label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+        <Segmented className="checkout-modes" choices={modes} value={mode} onChange={changeMode} />
         {mode === "credit" ? null : (
           <>
-            <PayMethodPicker selected={method} methods={Session.payMethods} onSelect={setMethod} />
+            <PayMethodPicker selected={method} methods={payMethods} onSelect={setMethod} />
             <IonInput
               ref={cashInput}
               className="field"
@@ -229,7 +194,7 @@ export function _CheckoutSheet({
               labelPlacement="stacked"
               label={mode === "partial" ? "المقبوض الآن" : "المقبوض"}
               inputmode="decimal"
-              value={_cash}
+              value={cash}
               onIonInput={(event) => setCash(event.detail.value ?? "")}
             >
               <span slot="end" className="form-unit">
@@ -241,14 +206,14 @@ export function _CheckoutSheet({
         <div className="checkout-rest">
           <span>المتبقّي على اسمه</span>
           <span className={restOpen ? "checkout-rest-amount checkout-rest-open" : "checkout-rest-amount"}>
-            {`${money(_rest)} ${currency}`}
+            {`${money(rest)} ${currency}`}
           </span>
         </div>
         {restOpen && !hasCustomer ? (
           <p className="checkout-walk-in">هذا الحساب لعابرٍ بلا ملفّ — اربط زبونًا قبل تقييد المتبقّي.</p>
         ) : null}
-        <IonButton expand="block" className="checkout-pay" disabled={paying} onClick={() => void _pay()}>
-          {paying ? "…" : payLabel(mode, _paid, restOpen, name)}
+        <IonButton expand="block" className="checkout-pay" disabled={pay.busy} onClick={payRest}>
+          {pay.busy ? "…" : payLabel(mode, paid, restOpen, name)}
         </IonButton>
       </div>
     </BottomSheet>

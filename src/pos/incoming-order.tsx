@@ -1,19 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { checkmark, close } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { type JsonObject, text } from "../api/json";
 import { isRegular } from "../api/records";
 import { hhmm, money } from "../ui/format";
 import { KindBadge } from "../ui/kind-badge";
-import {
-  _promo,
-  acceptLabel,
-  detailsLine,
-  isSwap,
-  lineAmount,
-  orderedQty,
-  orderLines,
-} from "./incoming.logic";
+import { acceptLabel, detailsLine, lineAmount, orderedQty, promoText } from "./incoming.logic";
+import type { IncomingOrder } from "./types";
 
 /** One waiting order: who, when and how much, its lines, the offer, the details, and the two answers. */
 export function IncomingOrderBox({
@@ -24,7 +16,7 @@ export function IncomingOrderBox({
   onAccept,
   onReject,
 }: {
-  order: JsonObject;
+  order: IncomingOrder;
   currency: string;
   /** an accept is in flight (this order's or another's): both buttons wait */
   busy: boolean;
@@ -32,28 +24,28 @@ export function IncomingOrderBox({
   onAccept: () => void;
   onReject: () => void;
 }): ReactNode {
-  const name = text(order.name);
+  const { name } = order;
   const regular = isRegular(order);
-  const promo = _promo(order, currency);
+  const promo = promoText(order, currency);
   const details = detailsLine(order);
   return (
     <article className="incoming-order" aria-label={name}>
       <div className="incoming-order-head">
         <span className="incoming-order-name">{name}</span>
         <KindBadge label={regular ? "دائم" : "عابر"} regular={regular} />
-        <span className="incoming-order-time">{hhmm(text(order.at))}</span>
+        <span className="incoming-order-time">{hhmm(order.at)}</span>
         <span className="incoming-order-total">
           {money(order.total)} {currency}
         </span>
       </div>
-      {isSwap(order) ? <div className="incoming-swap">🔁 {text(order.note)}</div> : null}
-      {orderLines(order).map((line, index) => (
+      {order.swap ? <div className="incoming-swap">🔁 {order.note}</div> : null}
+      {order.lines.map((line, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and are replaced with their order
         <div key={index} className="incoming-line">
           <span className="incoming-qty" dir="ltr">
             ×{orderedQty(line)}
           </span>
-          <span className="incoming-line-name">{text(line.name)}</span>
+          <span className="incoming-line-name">{line.name}</span>
           <span className="incoming-line-amount">
             {money(lineAmount(line))} {currency}
           </span>

@@ -1,22 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/json";
-import {
-  _promo,
-  acceptedOrderId,
-  acceptLabel,
-  cachedRows,
-  detailsLine,
-  lineAmount,
-  polledRows,
-  shouldRing,
-  withoutOrder,
-} from "./incoming.logic";
+import { acceptLabel, detailsLine, lineAmount, promoText, shouldRing, withoutOrder } from "./incoming.logic";
+import { acceptedOrderId, readCachedOrders, readIncomingOrder, readPolledOrders } from "./types";
+
+// The cases are written as the server would send them, and read as the card reads them.
+const read = readIncomingOrder;
 
 const tea = { qty: 2, name: "شاي بالنعناع", price: "5.00" };
 const card = { qty: 1, name: "بطاقة الزبون", price: "5.00" };
 const cappuccino = { qty: 1, name: "كابتشينو · وسط", price: "12.00" };
 
-describe("_promo", () => {
+describe("promoText", () => {
   it.each<[string, JsonObject, string]>([
     ["lines above the total show the difference", { lines: [card, cappuccino], total: "11.00" }, "−6.00 ₪"],
     ["the total equal to the lines shows none", { lines: [tea, card], total: "15.00" }, ""],
@@ -32,13 +26,13 @@ describe("_promo", () => {
     ["lines that are not objects count nothing", { lines: [tea, "x", null], total: "10" }, ""],
     ["an order without lines shows none", { total: "10" }, ""],
   ])("%s", (_, order, shown) => {
-    expect(_promo(order, "₪")).toBe(shown === "" ? "" : `🎁 عرض بطاقة + مشروب ${shown}`);
+    expect(promoText(read(order), "₪")).toBe(shown === "" ? "" : `🎁 عرض بطاقة + مشروب ${shown}`);
   });
 
   it("writes a large offer grouped, with two decimals", () => {
     const order = { lines: [{ qty: 100, name: "x", price: "25.5" }], total: "1000" };
-    expect(_promo(order, "₪")).toBe("🎁 عرض بطاقة + مشروب −1,550.00 ₪");
-    expect(lineAmount({ qty: "3", price: "0.1" })).toBeCloseTo(0.3);
+    expect(promoText(read(order), "₪")).toBe("🎁 عرض بطاقة + مشروب −1,550.00 ₪");
+    expect(lineAmount(read({ lines: [{ qty: "3", price: "0.1" }] }).lines[0])).toBeCloseTo(0.3);
   });
 });
 
@@ -56,7 +50,7 @@ describe("the details line", () => {
     ["missing fields count as empty", {}, ""],
     ["a table sent as a number", { table: 7 }, "طاولة 7"],
   ])("%s", (_, order, line) => {
-    expect(detailsLine(order)).toBe(line);
+    expect(detailsLine(read(order))).toBe(line);
   });
 });
 
@@ -74,12 +68,13 @@ describe("ringing", () => {
 
 describe("reading the answers", () => {
   it("a poll needs a list of rows; the cache paints whatever rows it can", () => {
-    expect(polledRows({ rows: [{ id: 1 }, "x", { id: 2 }] })).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(() => polledRows({ rows: null })).toThrow();
-    expect(() => polledRows({})).toThrow();
-    expect(cachedRows(undefined)).toEqual([]);
-    expect(cachedRows({ rows: "x" })).toEqual([]);
-    expect(cachedRows({ rows: [{ id: 1 }] })).toEqual([{ id: 1 }]);
+    const ids = (orders: { id: number }[]) => orders.map((order) => order.id);
+    expect(ids(readPolledOrders({ rows: [{ id: 1 }, "x", { id: 2 }] }))).toEqual([1, 2]);
+    expect(() => readPolledOrders({ rows: null })).toThrow();
+    expect(() => readPolledOrders({})).toThrow();
+    expect(readCachedOrders(undefined)).toEqual([]);
+    expect(readCachedOrders({ rows: "x" })).toEqual([]);
+    expect(ids(readCachedOrders({ rows: [{ id: 1 }] }))).toEqual([1]);
   });
 
   it("an accepted order's tab id must be an integer", () => {
@@ -90,8 +85,8 @@ describe("reading the answers", () => {
 
   it("removes every entry of an id, and names the accept button by the kind of order", () => {
     expect(withoutOrder([{ id: 1 }, { id: 2 }, { id: 1 }], 1)).toEqual([{ id: 2 }]);
-    expect(acceptLabel({ swap: true })).toBe("تأكيد الاستبدال");
-    expect(acceptLabel({ swap: false })).toBe("تأكيد وإضافة للحساب");
-    expect(acceptLabel({})).toBe("تأكيد وإضافة للحساب");
+    expect(acceptLabel(read({ swap: true }))).toBe("تأكيد الاستبدال");
+    expect(acceptLabel(read({ swap: false }))).toBe("تأكيد وإضافة للحساب");
+    expect(acceptLabel(read({}))).toBe("تأكيد وإضافة للحساب");
   });
 });

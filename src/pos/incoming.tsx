@@ -1,21 +1,21 @@
 import { IonIcon } from "@ionic/react";
 import { notifications } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { Cache } from "../api/cache";
-import { type JsonObject, text } from "../api/json";
-import { Session } from "../api/session";
+import { integerId } from "../api/records";
 import { alertTone, heavyImpact } from "../platform/feedback";
 import { onForeground } from "../platform/lifecycle";
 import { askForm } from "../ui/ask-form";
 import { Badge } from "../ui/badge";
 import { useShowing } from "../ui/nav";
-import { showError, showOk } from "../ui/toast";
-import { useMounted } from "../ui/use-mounted";
-import { acceptedOrderId, cachedRows, polledRows, shouldRing, withoutOrder } from "./incoming.logic";
+import { showOk } from "../ui/toast";
+import { useAction } from "../ui/use-action";
+import { useLive } from "../ui/use-live";
+import { useSession } from "../ui/use-session";
+import { shouldRing, withoutOrder } from "./incoming.logic";
 import { IncomingOrderBox } from "./incoming-order";
+import type { IncomingOrder } from "./types";
 import "./incoming.css";
-import { integerId } from "../api/records";
-import { acceptIncoming, fetchIncoming, rejectIncoming } from "./api";
+import { acceptIncoming, cachedIncoming, fetchIncoming, rejectIncoming } from "./api";
 
 const pollMs = 15_000;
 
@@ -24,19 +24,20 @@ const pollMs = 15_000;
  * and accepted into the guest's tab or rejected. With none waiting it takes no space at all.
  */
 export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => void }): ReactNode {
-  const [rows, setRows] = useState(() => cachedRows(Cache.get("incoming")));
+  const [rows, setRows] = useState(cachedIncoming);
   // Refs for what the next poll or tap must already see; the state only repaints.
   const rowsNow = useRef(rows);
   // Orders known from the cache do not ring again.
   const lastCount = useRef(rows.length);
-  const acceptingNow = useRef(false);
-  const [accepting, setAccepting] = useState<number>();
-  const mounted = useMounted();
+  // The order whose accept is in flight, for its spinner.
+  const [acceptingId, setAcceptingId] = useState<number>();
+  const live = useLive();
   const showing = useShowing();
   const showingNow = useRef(showing);
   showingNow.current = showing;
+  const currency = useSession((session) => session.currency);
 
-  function show(next: JsonObject[]): void {
+  function show(next: IncomingOrder[]): void {
     rowsNow.current = next;
     setRows(next);
   }
@@ -47,12 +48,11 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
     lastCount.current = left.length;
   }
 
-  const _poll = useCallback(async (): Promise<void> => {
+  const poll = useCallback(async (): Promise<void> => {
     // Not under a pushed screen; another destination of the main frame still counts as showing.
-    if (!mounted.current || !showingNow.current) return;
+    if (!showingNow.current) return;
     try {
-      const next = polledRows(await fetchIncoming());
-      if (!mounted.current) return;
+      const next = await live(fetchIncoming());
       const previousCount = lastCount.current;
       lastCount.current = next.length;
       rowsNow.current = next;
@@ -64,55 +64,42 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
     } catch {
       // A missed poll is made up by the next one; the card keeps what it shows.
     }
-  }, [mounted]);
+  }, [live]);
 
   useEffect(() => {
-    const unsubscribe = onForeground(() => void _poll());
-    void _poll();
-    const timer = setInterval(() => void _poll(), pollMs);
+    const unsubscribe = onForeground(() => void poll());
+    void poll();
+    const timer = setInterval(() => void poll(), pollMs);
     return () => {
       clearInterval(timer);
       unsubscribe();
     };
-  }, [_poll]);
+  }, [poll]);
 
-  async function _accept(order: JsonObject): Promise<void> {
-    if (acceptingNow.current) return;
-    acceptingNow.current = true;
-    try {
-      const id = integerId(order);
-      setAccepting(id);
-      const answer = await acceptIncoming(id);
-      if (!mounted.current) return;
-      removeOrder(id);
-      showOk(`أُضيف طلب ${text(order.name)} إلى حسابه.`);
-      onAccepted(acceptedOrderId(answer));
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      acceptingNow.current = false;
-      if (mounted.current) setAccepting(undefined);
-    }
-  }
+  const accept = useAction(async (live, order: IncomingOrder) => {
+    const id = integerId(order);
+    setAcceptingId(id);
+    const orderId = await live(acceptIncoming(id));
+    removeOrder(id);
+    showOk(`أُضيف طلب ${order.name} إلى حسابه.`);
+    onAccepted(orderId);
+  });
 
-  async function _reject(order: JsonObject): Promise<void> {
-    try {
-      const id = integerId(order);
-      const answer = await askForm(
-        `رفض طلب ${text(order.name)}`,
+  const reject = useAction(async (live, order: IncomingOrder) => {
+    const id = integerId(order);
+    const answer = await live(
+      askForm(
+        `رفض طلب ${order.name}`,
         [{ key: "reason", label: "السبب (اختياريّ)", hint: "نفد الصنف · غير موجود بالمكان" }],
         { ok: "رفض" },
-      );
-      if (!answer || !mounted.current) return;
-      await rejectIncoming(id, answer.reason ?? "");
-      if (mounted.current) removeOrder(id);
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    }
-  }
+      ),
+    );
+    if (!answer) return;
+    await live(rejectIncoming(id, answer.reason ?? ""));
+    removeOrder(id);
+  });
 
   if (rows.length === 0) return null;
-  const currency = Session.currency;
   return (
     <section className="card incoming-card" aria-labelledby="incoming-title">
       <div className="incoming-header">
@@ -125,13 +112,13 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
       <p className="incoming-hint">أرسلوها من المنيو على شبكة الكافي — أكّد ليدخل الطلب حساب الزبون</p>
       {rows.map((order) => (
         <IncomingOrderBox
-          key={text(order.id)}
+          key={String(order.id)}
           order={order}
           currency={currency}
-          busy={accepting !== undefined}
-          accepting={accepting !== undefined && order.id === accepting}
-          onAccept={() => void _accept(order)}
-          onReject={() => void _reject(order)}
+          busy={accept.busy}
+          accepting={accept.busy && order.id === acceptingId}
+          onAccept={() => accept.run(order)}
+          onReject={() => reject.run(order)}
         />
       ))}
     </section>

@@ -17,8 +17,8 @@ const platform = vi.hoisted(() => ({
     platform.onTap = setup.onTap;
   }),
   createChannel: vi.fn(async () => {}),
-  show: vi.fn(async (_notice: Notice) => {}),
-  post: vi.fn(async (_path: string, _body?: object): Promise<object> => ({ ok: true })),
+  show: vi.fn<(notice: Notice) => Promise<void>>(async () => {}),
+  post: vi.fn<(path: string, body?: object) => Promise<object>>(async () => ({ ok: true })),
   log: vi.fn(),
 }));
 
@@ -122,11 +122,11 @@ describe("registering the token", () => {
     const { Push, Session } = await ready();
     Session.token = "";
     await Push.register();
-    await Push._register("device-token");
+    await Push.registerToken("device-token");
     expect(platform.post).not.toHaveBeenCalled();
     Session.token = "session-token";
     platform.post.mockRejectedValueOnce(new Error("offline"));
-    await expect(Push._register("device-token")).resolves.toBeUndefined();
+    await expect(Push.registerToken("device-token")).resolves.toBeUndefined();
   });
 
   it("a token the service changes by itself is sent while signed in, and not after sign-out", async () => {
@@ -171,7 +171,7 @@ describe("messages and taps", () => {
     const { Push, dataVersion } = await ready();
     platform.show.mockRejectedValueOnce(new Error("no permission"));
     const before = dataVersion.value;
-    await expect(Push._onForeground({ id: "m5", title: "طلب", body: "ليلى" })).resolves.toBeUndefined();
+    await expect(Push.receiveMessage({ id: "m5", title: "طلب", body: "ليلى" })).resolves.toBeUndefined();
     expect(dataVersion.value).toBe(before + 1);
   });
 

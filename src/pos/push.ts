@@ -39,9 +39,9 @@ export const Push = {
       await localNotifications.init({ icon: launcherIcon, onTap: bump });
       await localNotifications.createChannel(ordersChannel);
       await pushMessaging.subscribe({
-        received: (message) => void Push._onForeground(message),
+        received: (message) => void Push.receiveMessage(message),
         opened: bump,
-        tokenChanged: (token) => void Push._register(token),
+        tokenChanged: (token) => void Push.registerToken(token),
       });
       ready = true;
     } catch (failure) {
@@ -54,13 +54,13 @@ export const Push = {
     try {
       await pushMessaging.requestPermission();
       const token = await pushMessaging.token();
-      if (token) await Push._register(token);
+      if (token) await Push.registerToken(token);
     } catch (failure) {
       debugLog("push register failed: ", failure);
     }
   },
 
-  async _register(token: string): Promise<void> {
+  async registerToken(token: string): Promise<void> {
     // A token that changes after sign-out is nobody's to send.
     if (!Session.loggedIn) return;
     try {
@@ -75,7 +75,7 @@ export const Push = {
   },
 
   /** A message while the app is open: every showing list reloads, and one with a title and body shows. */
-  async _onForeground(message: PushMessage): Promise<void> {
+  async receiveMessage(message: PushMessage): Promise<void> {
     bump();
     if (!message.title || !message.body) return;
     try {

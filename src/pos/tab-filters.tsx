@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
-import { type JsonObject, text } from "../api/json";
 import { SearchField } from "../ui/search-field";
+import type { MenuCategory } from "./types";
 
 /** The menu's search field and category chips; memoised, so that a tap on an item leaves them be. */
 export const MenuFilters = memo(function MenuFilters({
@@ -11,12 +11,12 @@ export const MenuFilters = memo(function MenuFilters({
 }: {
   /** The field's text as typed, on every change; the screen filters by it trimmed. */
   onSearch: (text: string) => void;
-  categories: JsonObject[];
+  categories: MenuCategory[];
   /** −1 for all categories. */
   selected: number;
   onSelect: (index: number) => void;
 }): ReactNode {
-  function _catChip(index: number, label: string): ReactNode {
+  function categoryChip(index: number, label: string): ReactNode {
     return (
       <button
         key={index}
@@ -36,8 +36,8 @@ export const MenuFilters = memo(function MenuFilters({
         <SearchField hint="ابحث عن صنف…" onChange={onSearch} />
       </div>
       <div className="cat-chips">
-        {_catChip(-1, "الكلّ")}
-        {categories.map((category, index) => _catChip(index, text(category.name)))}
+        {categoryChip(-1, "الكلّ")}
+        {categories.map((category, index) => categoryChip(index, category.name))}
       </div>
     </>
   );

@@ -9,7 +9,7 @@ import { hasTabDiscount } from "./tab.logic";
 import type { TabLinesStore } from "./tab-lines-store";
 
 /** Under the title: the order's number and how many lines it has, pending ones included. */
-export function LineCount({ store, number }: { store: TabLinesStore; number: string }): ReactNode {
+export function LineCount({ store, number }: { store: TabLinesStore; number: number | string }): ReactNode {
   const count = useStore(store, (state) => state.lines.length);
   return `${number} · ${count} صنف`;
 }

@@ -1,8 +1,8 @@
 import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
-import { type JsonObject, text } from "../api/json";
 import { money } from "../ui/format";
 import { useTileColumns } from "../ui/tile-columns";
+import type { MenuItem } from "./types";
 
 const maxTileWidth = 150;
 const gap = 8;
@@ -18,11 +18,11 @@ export const ItemGrid = memo(function ItemGrid({
   emptyText,
   onTap,
 }: {
-  items: JsonObject[];
+  items: MenuItem[];
   currency: string;
   emptyText: string;
   /** Absent until the tab is known: tiles do nothing then. */
-  onTap?: (item: JsonObject) => void;
+  onTap?: (item: MenuItem) => void;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const columns = useTileColumns(host, { maxWidth: maxTileWidth, gap, inset: 2 * sidePadding });
@@ -57,15 +57,15 @@ function ItemTile({
   currency,
   onTap,
 }: {
-  item: JsonObject;
+  item: MenuItem;
   currency: string;
-  onTap?: (item: JsonObject) => void;
+  onTap?: (item: MenuItem) => void;
 }): ReactNode {
   return (
     <button type="button" className="item-tile" onClick={() => onTap?.(item)}>
-      {text(item.image) === "" ? null : <ItemPicture address={text(item.image)} />}
+      {item.image ? <ItemPicture address={item.image} /> : null}
       <span className="item-text">
-        <span className="item-name">{text(item.name)}</span>
+        <span className="item-name">{item.name}</span>
         <span className="item-price">
           {money(item.price)} {currency}
         </span>

@@ -1,36 +1,35 @@
 import { memo, type ReactNode } from "react";
-import { type JsonObject, num, text } from "../api/json";
+import { num } from "../api/json";
 import { money } from "../ui/format";
-import { isCardOffer, lineQty } from "./tab.logic";
+import { isCardOffer, isPending, lineQty, type ShownLine } from "./tab.logic";
 
 /**
  * One line of the tab: what it is, its price and discount, its amount and the quantity steps.
  * Memoised: a tap that adds a line paints that line alone.
  */
-export const _LineRow = memo(function _LineRow({
+export const LineRow = memo(function LineRow({
   line,
   currency,
   onQty,
 }: {
-  line: JsonObject;
+  line: ShownLine;
   currency: string;
   /** Absent while the line is pending or busy: both steps are then disabled. */
-  onQty?: (line: JsonObject, qty: number) => void;
+  onQty?: (line: ShownLine, qty: number) => void;
 }): ReactNode {
   const qty = lineQty(line);
-  const variant = text(line.variant);
-  const pending = line.pending === true;
-  const discount = num(line.line_discount);
+  const { variant } = line;
+  const pending = isPending(line);
+  const discount = pending ? 0 : num(line.line_discount);
+  const cardOffer = !pending && isCardOffer(line);
   return (
     <div className={pending ? "line-row line-pending" : "line-row"}>
       <div className="line-text">
-        <div className="line-name">
-          {variant === "" ? text(line.name) : `${text(line.name)} · ${variant}`}
-        </div>
+        <div className="line-name">{variant === "" ? line.name : `${line.name} · ${variant}`}</div>
         <div className="line-price">{pending ? "يُضاف…" : `${money(line.unit_price)} × ${qty}`}</div>
         {discount > 0 ? (
           <div className="line-discount">
-            {`خصم ${money(discount)} — ${isCardOffer(line) ? "عرض بطاقة + مشروب" : "خصم بند"}`}
+            {`خصم ${money(discount)} — ${cardOffer ? "عرض بطاقة + مشروب" : "خصم بند"}`}
           </div>
         ) : null}
       </div>

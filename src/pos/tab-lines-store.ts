@@ -1,10 +1,11 @@
-import type { JsonObject } from "../api/json";
 import { createStore, type Store } from "../lib/store";
+import type { ShownLine } from "./tab.logic";
+import type { TabTotals } from "./types";
 
 /** What a tap on the menu changes: the lines, the totals, and the changes still in flight. */
 export interface TabLinesState {
-  lines: JsonObject[];
-  totals: JsonObject | undefined;
+  lines: ShownLine[];
+  totals: TabTotals | undefined;
   /** Adds sent and not yet answered. */
   adds: number;
   /** Lines with a quantity change in flight. */

@@ -1,8 +1,8 @@
 import { IonSpinner } from "@ionic/react";
 import { memo, type ReactNode, useEffect, useRef } from "react";
-import { type JsonObject, num } from "../api/json";
 import { useStore } from "../ui/use-store";
-import { _LineRow } from "./tab-line-row";
+import { isPending, type ShownLine } from "./tab.logic";
+import { LineRow } from "./tab-line-row";
 import type { TabLinesStore } from "./tab-lines-store";
 
 /** The tab's lines over the menu: a ring until the tab is known, a hint while it is empty. */
@@ -15,13 +15,13 @@ export const LinesPanel = memo(function LinesPanel({
   store: TabLinesStore;
   known: boolean;
   currency: string;
-  onQty: (line: JsonObject, qty: number) => void;
+  onQty: (line: ShownLine, qty: number) => void;
 }): ReactNode {
   const lines = useStore(store, (state) => state.lines);
   // Lines with a quantity change in flight: their steps wait.
   const busy = useStore(store, (state) => state.busy);
   const panel = useRef<HTMLElement>(null);
-  const pendingCount = lines.filter((line) => line.pending === true).length;
+  const pendingCount = lines.filter(isPending).length;
   const shownPending = useRef(0);
   // Scrolled away from the last line: read as the cashier scrolls, never in a tap's frame.
   const scrolledBack = useRef(false);
@@ -43,15 +43,14 @@ export const LinesPanel = memo(function LinesPanel({
     content = <p className="tab-lines-empty">لم يُضَف شيءٌ بعد — اختر من المنيو تحت.</p>;
   else
     content = lines.map((line, index) => {
-      const pending = line.pending === true;
-      const lineId = num(line.id);
+      const pending = isPending(line);
       return (
-        <_LineRow
+        <LineRow
           // Pending lines may share an id for a moment (−n is reused once an earlier add ends).
-          key={pending ? `pending-${index}` : lineId}
+          key={pending ? `pending-${index}` : line.id}
           line={line}
           currency={currency}
-          onQty={pending || busy.has(lineId) ? undefined : onQty}
+          onQty={pending || busy.has(line.id) ? undefined : onQty}
         />
       );
     });

@@ -1,22 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/json";
-import {
-  _visibleItems,
-  hasTabDiscount,
-  nameAfter,
-  pendingLine,
-  raisedTotals,
-  readTabRecord,
-  tabDiscount,
-} from "./tab.logic";
+import { hasTabDiscount, nameAfter, pendingLine, raisedTotals, tabDiscount, visibleItems } from "./tab.logic";
+import { type MenuItem, readCatalog, readTab, readTabTotals } from "./types";
 
-const categories: JsonObject[] = [
-  { name: "ساخن", items: [{ name: "قهوة" }, { name: "شاي" }, { name: "Latte" }] },
-  { name: "بارد", items: [{ name: "ليمون" }, { name: "قهوة مثلجة" }] },
-];
-const names = (items: JsonObject[]) => items.map((item) => item.name);
+const { categories } = readCatalog({
+  categories: [
+    { name: "ساخن", items: [{ name: "قهوة" }, { name: "شاي" }, { name: "Latte" }] },
+    { name: "بارد", items: [{ name: "ليمون" }, { name: "قهوة مثلجة" }] },
+  ],
+});
+const names = (items: MenuItem[]) => items.map((item) => item.name);
 
-describe("_visibleItems", () => {
+describe("visibleItems", () => {
   it.each([
     ["all categories, in order", -1, "", ["قهوة", "شاي", "Latte", "ليمون", "قهوة مثلجة"]],
     ["one category", 1, "", ["ليمون", "قهوة مثلجة"]],
@@ -25,26 +20,28 @@ describe("_visibleItems", () => {
     ["the search within the chosen category", 0, "قهوة", ["قهوة"]],
     ["case-sensitive", -1, "latte", []],
   ])("%s", (_, selected, search, expected) => {
-    expect(names(_visibleItems(categories, selected, search))).toEqual(expected);
+    expect(names(visibleItems(categories, selected, search))).toEqual(expected);
   });
 
   it("skips what is not an item or a category", () => {
-    const odd = [{ name: "x", items: [null, 3, { name: "ماء" }] }, { name: "y" }] as unknown as JsonObject[];
-    expect(names(_visibleItems(odd, -1, ""))).toEqual(["ماء"]);
+    const odd = readCatalog({
+      categories: [{ name: "x", items: [null, 3, { name: "ماء" }] }, { name: "y" }, 7],
+    });
+    expect(names(visibleItems(odd.categories, -1, ""))).toEqual(["ماء"]);
   });
 });
 
-describe("readTabRecord", () => {
+describe("readTab", () => {
   const whole = { order: { number: 7 }, totals: { total: "5.00" }, lines: [] };
 
   it.each(["order", "totals", "lines"])("refuses a record without %s", (key) => {
     const record: JsonObject = { ...whole };
     delete record[key];
-    expect(() => readTabRecord(record)).toThrow();
+    expect(() => readTab(record)).toThrow();
   });
 
   it("refuses lines that are not objects", () => {
-    expect(() => readTabRecord({ ...whole, lines: [{ id: 1 }, "x"] })).toThrow();
+    expect(() => readTab({ ...whole, lines: [{ id: 1 }, "x"] })).toThrow();
   });
 
   it.each([
@@ -58,7 +55,7 @@ describe("readTabRecord", () => {
     ],
     ["no name at all", {}, undefined, undefined],
   ])("the display name: %s", (_, extra, current, expected) => {
-    expect(nameAfter(current, readTabRecord({ ...whole, ...extra }))).toBe(expected);
+    expect(nameAfter(current, readTab({ ...whole, ...extra }))).toBe(expected);
   });
 });
 
@@ -74,7 +71,7 @@ describe("the pending line of an add", () => {
       net: "6.00",
       pending: true,
     });
-    const line = pendingLine(1, item, { id: 9, name: "كبير", price: 8.5 });
+    const line = pendingLine(1, item, { id: 9, name: "كبير", price: "8.5" });
     expect([line.variant, line.unit_price, line.net]).toEqual(["كبير", "8.5", "8.5"]);
   });
 
@@ -85,9 +82,10 @@ describe("the pending line of an add", () => {
     ["no totals yet count as 0", undefined, "3.25", "3.25"],
     ["an unreadable price counts as 0", { total: "4.00" }, "abc", "4.00"],
   ])("the new total %s", (_, totals, price, expected) => {
-    const raised = raisedTotals(totals, price);
+    const read = totals && readTabTotals(totals);
+    const raised = raisedTotals(read, price);
     expect(raised.total).toBe(expected);
-    if (totals) expect(raised).toEqual({ ...totals, total: expected });
+    if (read) expect(raised).toEqual({ ...read, total: expected });
   });
 });
 
@@ -110,6 +108,6 @@ describe("discounts on the tab", () => {
     [{ discount: 0 }, true],
     [{ discount: "3.00" }, true],
   ])("totals %j show a discount badge: %s", (totals, shown) => {
-    expect(hasTabDiscount(totals as JsonObject | undefined)).toBe(shown);
+    expect(hasTabDiscount(totals && readTabTotals(totals as JsonObject))).toBe(shown);
   });
 });

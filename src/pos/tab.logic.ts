@@ -1,66 +1,38 @@
-// The tab screen's pure rules: reading the server's tab record, the visible menu, the optimistic line.
-import { type Json, type JsonObject, list, num, obj, requireObj, text, textOf } from "../api/json";
+// The tab screen's pure rules: the tab's name, the visible menu, the optimistic line and the discounts.
+import { num } from "../api/json";
+import type { MenuCategory, MenuItem, MenuVariant, Tab, TabLine, TabTotals } from "./types";
 
-/** What the screen keeps of one tab record; reading it checks that nothing it needs is missing. */
-export interface TabRecord {
-  order: JsonObject;
-  totals: JsonObject;
-  lines: JsonObject[];
-  /** The name the record itself gives the tab, when it has a `tab`. */
-  tabName: string | undefined;
+/** A line tapped in whose add the server has not answered yet. */
+export interface PendingLine extends Pick<TabLine, "id" | "name" | "variant" | "qty" | "unit_price" | "net"> {
+  pending: true;
 }
 
-export function readTabRecord(record: JsonObject): TabRecord {
-  const order = requireObj(record, "order");
-  const totals = requireObj(record, "totals");
-  if (!Array.isArray(record.lines)) throw new Error('missing list field "lines"');
-  const lines = record.lines.map((line) => {
-    const found = obj(line);
-    if (!found) throw new Error("a line that is not an object");
-    return found;
-  });
-  const tab = obj(record.tab);
-  return { order, totals, lines, tabName: tab ? text(tab.name) : undefined };
+/** A line as the tab screen shows it: one of the server's, or one still being added. */
+export type ShownLine = TabLine | PendingLine;
+
+export function isPending(line: ShownLine): line is PendingLine {
+  return "pending" in line;
 }
 
 /** A name once known is kept when a later record has no `tab`; the order's own name is the last resort. */
-export function nameAfter(current: string | undefined, record: TabRecord): string | undefined {
-  const own = record.order.display_name;
-  return record.tabName ?? current ?? (own == null ? undefined : textOf(own));
-}
-
-export function categoriesOf(catalog: JsonObject | undefined): JsonObject[] {
-  return objects(catalog?.categories);
-}
-
-function objects(value: Json | undefined): JsonObject[] {
-  return list(value).flatMap((entry) => {
-    const found = obj(entry);
-    return found ? [found] : [];
-  });
+export function nameAfter(current: string | undefined, record: Tab): string | undefined {
+  return record.tab?.name ?? current ?? record.order.display_name ?? undefined;
 }
 
 /** The items of the chosen category (or of all, for −1 or a stale index) whose name holds the search text. */
-export function _visibleItems(categories: JsonObject[], selected: number, search: string): JsonObject[] {
+export function visibleItems(categories: MenuCategory[], selected: number, search: string): MenuItem[] {
   const chosen = categories[selected];
-  const items =
-    selected >= 0 && chosen
-      ? objects(chosen.items)
-      : categories.flatMap((category) => objects(category.items));
-  return search === "" ? items : items.filter((item) => text(item.name).includes(search));
-}
-
-export function variantsOf(item: JsonObject): JsonObject[] {
-  return objects(item.variants);
+  const items = selected >= 0 && chosen ? chosen.items : categories.flatMap((category) => category.items);
+  return search === "" ? items : items.filter((item) => item.name.includes(search));
 }
 
 /** The line shown while an add is in flight: id −n (n = adds in flight, this one counted), marked pending. */
-export function pendingLine(n: number, item: JsonObject, variant: JsonObject | undefined): JsonObject {
-  const price = textOf(variant ? variant.price : item.price);
+export function pendingLine(n: number, item: MenuItem, variant: MenuVariant | undefined): PendingLine {
+  const price = variant ? variant.price : item.price;
   return {
     id: -n,
-    name: text(item.name),
-    variant: variant ? text(variant.name) : "",
+    name: item.name,
+    variant: variant ? variant.name : "",
     qty: 1,
     unit_price: price,
     net: price,
@@ -68,9 +40,11 @@ export function pendingLine(n: number, item: JsonObject, variant: JsonObject | u
   };
 }
 
+const noTotals: TabTotals = { subtotal: "", line_discounts: "", discount: "", discount_kind: "", total: "" };
+
 /** The totals with the total raised by a price, written with two decimals; unreadable amounts count as 0. */
-export function raisedTotals(totals: JsonObject | undefined, price: Json | undefined): JsonObject {
-  return { ...totals, total: (num(totals?.total) + num(price)).toFixed(2) };
+export function raisedTotals(totals: TabTotals | undefined, price: string): TabTotals {
+  return { ...(totals ?? noTotals), total: (num(totals?.total) + num(price)).toFixed(2) };
 }
 
 /** A discount typed on the whole tab: "10%" is ten percent, anything else an amount; the server judges the value. */
@@ -79,16 +53,15 @@ export function tabDiscount(value: string): { kind: "percent" | "amount"; value:
 }
 
 /** Only the exact text "0.00" (or nothing) means no discount on the tab. */
-export function hasTabDiscount(totals: JsonObject | undefined): boolean {
-  const discount = totals?.discount;
-  return discount != null && textOf(discount) !== "0.00";
+export function hasTabDiscount(totals: TabTotals | undefined): boolean {
+  return totals !== undefined && totals.discount !== "" && totals.discount !== "0.00";
 }
 
-export function lineQty(line: JsonObject): number {
-  return Math.trunc(num(line.qty));
+export function lineQty(line: ShownLine): number {
+  return Math.trunc(line.qty);
 }
 
 /** The card-and-drink offer marks its discounts with these kinds. */
-export function isCardOffer(line: JsonObject): boolean {
+export function isCardOffer(line: TabLine): boolean {
   return line.kind === "card" || line.kind === "card_simple";
 }

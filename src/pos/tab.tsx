@@ -1,9 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { ellipsisVertical, personAddOutline } from "ionicons/icons";
-import { type MouseEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type MouseEvent, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { ApiError } from "../api/api";
-import { Cache } from "../api/cache";
-import { type JsonObject, num, text } from "../api/json";
 import { Session } from "../api/session";
 import { afterNextPaint } from "../ui/after-paint";
 import { askForm } from "../ui/ask-form";
@@ -12,28 +10,23 @@ import { openMenu } from "../ui/menu";
 import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
 import { showError } from "../ui/toast";
-import { useMounted } from "../ui/use-mounted";
+import { useAction } from "../ui/use-action";
+import { useLive } from "../ui/use-live";
+import { useLoad } from "../ui/use-load";
+import { useSession } from "../ui/use-session";
 import { showCheckoutSheet } from "./checkout";
-import {
-  _visibleItems,
-  categoriesOf,
-  nameAfter,
-  pendingLine,
-  raisedTotals,
-  readTabRecord,
-  type TabRecord,
-  tabDiscount,
-  variantsOf,
-} from "./tab.logic";
+import { nameAfter, pendingLine, raisedTotals, type ShownLine, tabDiscount, visibleItems } from "./tab.logic";
 import { MenuFilters } from "./tab-filters";
 import { LineCount, TabFooter } from "./tab-footer";
 import { ItemGrid } from "./tab-item-grid";
 import { LinesPanel } from "./tab-lines";
 import { changeTabLines, createTabLinesStore } from "./tab-lines-store";
 import { chooseVariant } from "./tab-variant-sheet";
+import type { MenuItem, MenuVariant, Tab, TabOrder } from "./types";
 import "./tab.css";
 import {
   addLine,
+  cachedCatalog,
   cancelTab,
   discountTab,
   fetchCatalog,
@@ -43,39 +36,45 @@ import {
   setLineQty,
 } from "./api";
 
+/** A handler that keeps one identity for the screen's whole life and always runs the latest `handler`. */
+function useStableHandler<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  return useCallback((...args: A) => void latest.current(...args), []);
+}
+
 /** One open tab: its lines, the menu to add from, and the way to checkout. */
 export function TabScreen({ orderId }: { orderId: number }): ReactNode {
-  const mounted = useMounted();
-  // The cached menu paints in the first frame; the network answer replaces it.
-  const [categories, setCategories] = useState(() => categoriesOf(Cache.get("catalog")));
-  const [order, setOrder] = useState<JsonObject>();
+  const live = useLive();
+  const [order, setOrder] = useState<TabOrder>();
   const [store] = useState(createTabLinesStore);
   const [name, setName] = useState<string>();
   const [selected, setSelected] = useState(-1);
   const [searchField, setSearchField] = useState("");
   const search = searchField.trim();
-  // A double tap must not stack a second sheet under the first.
+  // A double tap must not stack a second sheet under the first. By hand, not an action: an action's
+  // busy state would repaint the whole screen in the frame that shows a chosen size's line.
   const sheetOpen = useRef(false);
-  const currency = Session.currency;
+  const currency = useSession((session) => session.currency);
 
-  function _apply(record: TabRecord): void {
+  function apply(tab: Tab): void {
     // Most answers bring the same order back; keeping the old object keeps the title bar and menu as
     // they are, so that an answer landing in a tap's frame repaints only the lines.
-    setOrder((old) => (old && JSON.stringify(old) === JSON.stringify(record.order) ? old : record.order));
-    changeTabLines(store, () => ({ lines: record.lines, totals: record.totals }));
-    setName((old) => nameAfter(old, record));
+    setOrder((old) => (old && JSON.stringify(old) === JSON.stringify(tab.order) ? old : tab.order));
+    changeTabLines(store, () => ({ lines: tab.lines, totals: tab.totals }));
+    setName((old) => nameAfter(old, tab));
   }
 
-  async function _load(): Promise<void> {
-    try {
-      const [tab, catalog] = await Promise.all([fetchTab(orderId), fetchCatalog()]);
-      if (!mounted.current) return;
-      _apply(readTabRecord(tab));
-      setCategories(categoriesOf(catalog));
-    } catch (error) {
-      if (mounted.current) showError(error);
-    }
-  }
+  // The cached menu paints in the first frame; the network's answer replaces it, with the tab.
+  const menu = useLoad({
+    initial: () => cachedCatalog().categories,
+    load: async () => {
+      const [tab, catalog] = await live(Promise.all([fetchTab(orderId), fetchCatalog()]));
+      apply(tab);
+      return catalog.categories;
+    },
+  });
+  const categories = menu.data;
 
   function markBusy(lineId: number, isBusy: boolean): void {
     changeTabLines(store, ({ busy }) => {
@@ -86,39 +85,38 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
     });
   }
 
-  /** One change on the server; its answer is the whole tab. A failure reloads the tab, a 404 silently. */
-  async function _run(action: () => Promise<JsonObject>, lineId?: number): Promise<void> {
+  /**
+   * One change on the server; its answer is the whole tab. A failure reloads the tab, a 404 silently.
+   * By hand, not an action: adds and the changes of several lines go on side by side.
+   */
+  async function change(request: () => Promise<Tab>, lineId?: number): Promise<void> {
     if (lineId !== undefined) {
       if (store.get().busy.has(lineId)) return;
       markBusy(lineId, true);
     }
     try {
-      const record = readTabRecord(await action());
-      if (mounted.current) _apply(record);
-    } catch (error) {
-      if (mounted.current) {
-        if (!(error instanceof ApiError && error.status === 404)) showError(error);
-        void _load();
-      }
+      apply(await live(request()));
+    } catch (failure) {
+      if (!(failure instanceof ApiError && failure.status === 404)) showError(failure);
+      void menu.reload();
     } finally {
-      if (lineId !== undefined && mounted.current) markBusy(lineId, false);
+      if (lineId !== undefined) markBusy(lineId, false);
     }
   }
 
-  function _setQty(line: JsonObject, qty: number): void {
-    const lineId = num(line.id);
-    void _run(() => (qty < 1 ? removeLine(lineId) : setLineQty(lineId, qty)), lineId);
+  function changeQty(line: ShownLine, qty: number): void {
+    void change(() => (qty < 1 ? removeLine(line.id) : setLineQty(line.id, qty)), line.id);
   }
 
-  async function _add(item: JsonObject): Promise<void> {
-    const variants = variantsOf(item);
-    let variant: JsonObject | undefined;
+  async function tapItem(item: MenuItem): Promise<void> {
+    const variants = item.variants ?? [];
+    let variant: MenuVariant | undefined;
     if (variants.length > 0) {
       if (sheetOpen.current) return;
       sheetOpen.current = true;
-      variant = await chooseVariant(item, variants);
+      variant = await live(chooseVariant(item, variants));
       sheetOpen.current = false;
-      if (!variant || !mounted.current) return;
+      if (!variant) return;
     }
     // Painted in the tap's own frame, before the server has heard of it.
     changeTabLines(store, ({ adds, lines, totals }) => {
@@ -127,110 +125,97 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
     });
     // Starting a request costs the tap's frame several milliseconds on a slow phone; the line is
     // already on screen, so the request waits for that frame. It is sent even when the screen has
-    // closed meanwhile: the cashier saw the line go on the tab.
+    // closed meanwhile: the cashier saw the line go on the tab. Only its answer needs the screen.
     await afterNextPaint();
-    await _run(() => addLine(orderId, num(item.id), variant ? num(variant.id) : undefined));
-    if (!mounted.current) return;
+    await change(() => addLine(orderId, item.id, variant?.id));
     changeTabLines(store, ({ adds }) => ({ adds: Math.max(0, adds - 1) }));
   }
 
-  async function _discount(): Promise<void> {
-    const answer = await askForm(
-      "خصمٌ على الحساب",
-      [
-        { key: "value", label: "قيمة الخصم", hint: "مبلغٌ، أو نسبةٌ بعلامة % مثل 10%" },
-        { key: "reason", label: "السبب" },
-      ],
-      { ok: "طبّق" },
+  async function discount(): Promise<void> {
+    const answer = await live(
+      askForm(
+        "خصمٌ على الحساب",
+        [
+          { key: "value", label: "قيمة الخصم", hint: "مبلغٌ، أو نسبةٌ بعلامة % مثل 10%" },
+          { key: "reason", label: "السبب" },
+        ],
+        { ok: "طبّق" },
+      ),
     );
-    if (!answer || answer.value === "" || !mounted.current) return;
+    if (!answer || answer.value === "") return;
     const { kind, value } = tabDiscount(answer.value);
-    await _run(() => discountTab(orderId, kind, value, answer.reason ?? ""));
+    await change(() => discountTab(orderId, { kind, value, reason: answer.reason ?? "" }));
   }
 
-  async function _cancel(): Promise<void> {
-    try {
-      if (!(await confirm("إلغاء هذا الحساب كلّه؟ لا يُقبض منه شيء.", "ألغِ الحساب", { danger: true }))) return;
-      if (!mounted.current) return;
-      await cancelTab(orderId);
-      if (mounted.current) nav.pop();
-    } catch (error) {
-      if (mounted.current) showError(error);
-    }
+  const cancel = useAction(async (live) => {
+    if (!(await live(confirm("إلغاء هذا الحساب كلّه؟ لا يُقبض منه شيء.", "ألغِ الحساب", { danger: true }))))
+      return;
+    await live(cancelTab(orderId));
+    nav.pop();
+  });
+
+  async function linkCustomer(): Promise<void> {
+    const customer = await live(nav.push("pick-customer"));
+    if (!customer) return;
+    await change(() => linkTabCustomer(orderId, customer.id));
+    setName(customer.name);
   }
 
-  async function _linkCustomer(): Promise<void> {
-    const customer = await nav.push("pick-customer");
-    if (!customer || !mounted.current) return;
-    await _run(() => linkTabCustomer(orderId, num(customer.id)));
-    if (mounted.current) setName(text(customer.name));
-  }
-
-  async function _checkout(): Promise<void> {
+  async function checkout(): Promise<void> {
     if (sheetOpen.current) return;
     sheetOpen.current = true;
-    const paid = await showCheckoutSheet({
-      orderId,
-      total: text(store.get().totals?.total),
-      hasCustomer: order?.customer_id != null,
-      name: name ?? "",
-    });
+    const paid = await live(
+      showCheckoutSheet({
+        orderId,
+        total: store.get().totals?.total ?? "",
+        hasCustomer: order?.customer_id != null,
+        name: name ?? "",
+      }),
+    );
     sheetOpen.current = false;
-    if (!mounted.current) return;
     if (paid === true) nav.pop();
-    else void _load();
+    else void menu.reload();
   }
 
-  async function _menu(event: MouseEvent): Promise<void> {
-    const choice = await openMenu(event.nativeEvent, "خيارات", [
-      ...(Session.can("discount.apply") ? [{ value: "disc", label: "خصم على الحساب" }] : []),
-      { value: "cancel", label: "إلغاء الحساب", danger: true },
-    ]);
-    if (!mounted.current) return;
-    if (choice === "disc") void _discount();
-    else if (choice === "cancel") void _cancel();
+  async function openOptions(event: MouseEvent): Promise<void> {
+    const choice = await live(
+      openMenu(event.nativeEvent, "خيارات", [
+        ...(Session.can("discount.apply") ? [{ value: "disc", label: "خصم على الحساب" }] : []),
+        { value: "cancel", label: "إلغاء الحساب", danger: true },
+      ]),
+    );
+    if (choice === "disc") void discount();
+    else if (choice === "cancel") cancel.run();
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen starts.
-  useEffect(() => {
-    void _load();
-  }, []);
-
-  // The grid keeps one tap handler for its whole life, so that it is not repainted with every line.
-  const latestAdd = useRef(_add);
-  latestAdd.current = _add;
-  const tap = useCallback((item: JsonObject) => void latestAdd.current(item), []);
-  const items = useMemo(() => _visibleItems(categories, selected, search), [categories, selected, search]);
-
-  // The title bar and the screen's handlers stay the same across taps; only the store's readers repaint.
-  const latestCheckout = useRef(_checkout);
-  latestCheckout.current = _checkout;
-  const checkout = useCallback(() => void latestCheckout.current(), []);
-  const latestQty = useRef(_setQty);
-  latestQty.current = _setQty;
-  const setQty = useCallback((line: JsonObject, qty: number) => latestQty.current(line, qty), []);
+  // The grid, the lines and the footer keep one handler each for the screen's whole life, so that a
+  // tap repaints only the store's readers, not the title bar and the menu.
+  const tap = useStableHandler(tapItem);
+  const onCheckout = useStableHandler(checkout);
+  const onQty = useStableHandler(changeQty);
+  const items = useMemo(() => visibleItems(categories, selected, search), [categories, selected, search]);
 
   return (
     <Page
       title={name || "حساب"}
-      subtitle={order ? <LineCount store={store} number={text(order.number)} /> : undefined}
+      subtitle={order ? <LineCount store={store} number={order.number} /> : undefined}
       back
       contentClass="tab-content"
       actions={
         <>
           {order && order.customer_id == null ? (
-            <IonButton aria-label="ربط زبون" title="ربط زبون" onClick={() => void _linkCustomer()}>
+            <IonButton aria-label="ربط زبون" title="ربط زبون" onClick={() => void linkCustomer()}>
               <IonIcon slot="icon-only" icon={personAddOutline} aria-hidden="true" />
             </IonButton>
           ) : null}
-          <IonButton aria-label="خيارات" onClick={(event) => void _menu(event)}>
+          <IonButton aria-label="خيارات" onClick={(event) => void openOptions(event)}>
             <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         </>
       }
     >
       <div className="tab-layout">
-        <LinesPanel store={store} known={order !== undefined} currency={currency} onQty={setQty} />
+        <LinesPanel store={store} known={order !== undefined} currency={currency} onQty={onQty} />
         <MenuFilters
           onSearch={setSearchField}
           categories={categories}
@@ -243,7 +228,7 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
           emptyText={categories.length > 0 ? "لا صنف يطابق." : "جارٍ تحميل المنيو…"}
           onTap={order ? tap : undefined}
         />
-        <TabFooter store={store} known={order !== undefined} currency={currency} onCheckout={checkout} />
+        <TabFooter store={store} known={order !== undefined} currency={currency} onCheckout={onCheckout} />
       </div>
     </Page>
   );

@@ -1,15 +1,23 @@
 import { IonSpinner } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { type JsonObject, num, obj, text } from "../api/json";
+import { num } from "../api/json";
 import { isRegular } from "../api/records";
-import { Session } from "../api/session";
 import { hhmm, money } from "../ui/format";
 import { KindBadge } from "../ui/kind-badge";
 import { useTileColumns } from "../ui/tile-columns";
+import type { OpenTab } from "./types";
 
 /** One open tab; tapping anywhere on it opens the tab. */
-export function _TabTile({ tab, onOpen }: { tab: JsonObject; onOpen: (tab: JsonObject) => void }): ReactNode {
-  const customer = obj(tab.customer);
+function TabTile({
+  tab,
+  currency,
+  onOpen,
+}: {
+  tab: OpenTab;
+  currency: string;
+  onOpen: (tab: OpenTab) => void;
+}): ReactNode {
+  const { customer } = tab;
   const owing = num(tab.total) > 0;
   return (
     <button
@@ -17,18 +25,18 @@ export function _TabTile({ tab, onOpen }: { tab: JsonObject; onOpen: (tab: JsonO
       className={owing ? "tab-tile tab-tile-owing" : "tab-tile"}
       onClick={() => onOpen(tab)}
     >
-      <span className="tab-tile-name">{text(tab.name)}</span>
+      <span className="tab-tile-name">{tab.name}</span>
       <span className="tab-tile-line">
         <KindBadge
-          label={customer ? text(customer.kind_label) : "عابر"}
-          regular={customer !== undefined && isRegular(customer)}
+          label={customer ? customer.kind_label : "عابر"}
+          regular={customer !== null && isRegular(customer)}
         />
-        <span className="tab-tile-time">{hhmm(text(tab.opened_at))}</span>
+        <span className="tab-tile-time">{hhmm(tab.opened_at)}</span>
       </span>
       <span className="tab-tile-total">
-        {money(tab.total)} {Session.currency}
+        {money(tab.total)} {currency}
       </span>
-      <span className="tab-tile-count">{text(tab.count)} صنفًا</span>
+      <span className="tab-tile-count">{tab.count} صنفًا</span>
     </button>
   );
 }
@@ -37,11 +45,13 @@ export function _TabTile({ tab, onOpen }: { tab: JsonObject; onOpen: (tab: JsonO
 export function TabGrid({
   tabs,
   loaded,
+  currency,
   onOpen,
 }: {
-  tabs: JsonObject[];
+  tabs: OpenTab[];
   loaded: boolean;
-  onOpen: (tab: JsonObject) => void;
+  currency: string;
+  onOpen: (tab: OpenTab) => void;
 }): ReactNode {
   if (!loaded) {
     return (
@@ -60,16 +70,24 @@ export function TabGrid({
       </div>
     );
   }
-  return <Tiles tabs={tabs} onOpen={onOpen} />;
+  return <Tiles tabs={tabs} currency={currency} onOpen={onOpen} />;
 }
 
-function Tiles({ tabs, onOpen }: { tabs: JsonObject[]; onOpen: (tab: JsonObject) => void }): ReactNode {
+function Tiles({
+  tabs,
+  currency,
+  onOpen,
+}: {
+  tabs: OpenTab[];
+  currency: string;
+  onOpen: (tab: OpenTab) => void;
+}): ReactNode {
   const grid = useRef<HTMLDivElement>(null);
   const columns = useTileColumns(grid, { maxWidth: 200, gap: 10 });
   return (
     <div ref={grid} className="tab-grid" style={{ "--tile-columns": columns } as CSSProperties}>
       {tabs.map((tab) => (
-        <_TabTile key={text(tab.id)} tab={tab} onOpen={onOpen} />
+        <TabTile key={String(tab.id)} tab={tab} currency={currency} onOpen={onOpen} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type JsonObject, text } from "../api/json";
+import type { CustomerRow } from "../api/records";
 import { Badge } from "../ui/badge";
 import { debtText } from "./tabs.logic";
 
@@ -9,9 +9,9 @@ export function RegularChips({
   loaded,
   onOpen,
 }: {
-  regulars: JsonObject[];
+  regulars: CustomerRow[];
   loaded: boolean;
-  onOpen: (customer: JsonObject) => void;
+  onOpen: (customer: CustomerRow) => void;
 }): ReactNode {
   return (
     <section className="board-section" aria-labelledby="board-regulars">
@@ -25,12 +25,12 @@ export function RegularChips({
             const debt = debtText(customer);
             return (
               <button
-                key={text(customer.id)}
+                key={String(customer.id)}
                 type="button"
                 className="regular-chip"
                 onClick={() => onOpen(customer)}
               >
-                <span className="regular-chip-name">{text(customer.name)}</span>
+                <span className="regular-chip-name">{customer.name}</span>
                 {debt !== "" ? <Badge text={debt} background="#FEE2E2" color="#B91C1C" /> : null}
               </button>
             );

@@ -1,23 +1,32 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../api/api";
 import type { JsonObject } from "../api/json";
-import { openedTabId } from "../api/records";
-import {
-  _applyCustomers,
-  _fromCache,
-  debtText,
-  emptyBoard,
-  refreshed,
-  refreshFailureText,
-} from "./tabs.logic";
+import { integerId, openedTabId, readCustomerRow } from "../api/records";
+import { boardFromCache, debtText, emptyBoard, refreshed, refreshFailureText } from "./tabs.logic";
+import { readRegulars, readTabsBoard, shiftIsOpen } from "./types";
 
-const tabsAnswer = { tabs: [{ id: 1, name: "طاولة 3" }], total_open: "1234.5" };
+const tabsAnswer = {
+  tabs: [
+    { id: 1, name: "طاولة 3", customer: null, total: "12.00", opened_at: "2024-05-01T14:30:00", count: 2 },
+  ],
+  total_open: "1234.5",
+};
+const customer = (id: number, name: string, kind: string) => ({
+  id,
+  name,
+  phone: "",
+  number: "",
+  kind,
+  kind_label: "",
+  debt: "0.00",
+  advance: "0.00",
+});
 const customersAnswer = {
   rows: [
-    { id: 1, name: "أبو علي", kind: "regular" },
-    { id: 2, name: "سامي", kind: "occasional" },
-    { id: 3, name: "منى", kind: "Regular" },
-    { id: 4, name: "ليلى", kind: "regular" },
+    customer(1, "أبو علي", "regular"),
+    customer(2, "سامي", "occasional"),
+    customer(3, "منى", "Regular"),
+    customer(4, "ليلى", "regular"),
   ],
 };
 
@@ -27,11 +36,11 @@ function cache(entries: Record<string, JsonObject>) {
 
 describe("the board from the cache", () => {
   it("with nothing cached waits for its first data, assuming an open shift", () => {
-    expect(_fromCache(cache({}))).toEqual(emptyBoard);
+    expect(boardFromCache(cache({}))).toEqual(emptyBoard);
   });
 
   it("paints cached tabs and regulars at once, as loaded", () => {
-    const board = _fromCache(cache({ tabs: tabsAnswer, customers: customersAnswer }));
+    const board = boardFromCache(cache({ tabs: tabsAnswer, customers: customersAnswer }));
     expect(board.loaded).toBe(true);
     expect(board.tabs).toEqual(tabsAnswer.tabs);
     expect(board.openTotal).toBe("1234.5");
@@ -39,7 +48,7 @@ describe("the board from the cache", () => {
   });
 
   it("is not loaded by cached customers alone", () => {
-    expect(_fromCache(cache({ customers: customersAnswer })).loaded).toBe(false);
+    expect(boardFromCache(cache({ customers: customersAnswer })).loaded).toBe(false);
   });
 
   it.each([
@@ -47,24 +56,38 @@ describe("the board from the cache", () => {
     [{ shift: null }, false],
     [{}, false],
   ])("reads the shift of the cached profile %j as open: %s", (profile, open) => {
-    expect(_fromCache(cache({ me: profile })).shiftOpen).toBe(open);
+    expect(boardFromCache(cache({ me: profile })).shiftOpen).toBe(open);
   });
 
   it("never throws on odd cached answers, keeping only the records it can show", () => {
-    const board = _fromCache(
+    const board = boardFromCache(
       cache({ me: { shift: 0 }, tabs: { tabs: "many", total_open: 5 }, customers: { rows: [null, 3] } }),
     );
     expect(board).toMatchObject({ tabs: [], openTotal: "5", regulars: [], loaded: true });
-    expect(_applyCustomers(emptyBoard, { rows: [null, { kind: "regular" }] }).regulars).toEqual([
-      { kind: "regular" },
-    ]);
+    expect(readRegulars({ rows: [null, { kind: "regular" }] })).toMatchObject([{ kind: "regular" }]);
+  });
+
+  it("keeps a tile or chip whose id is not an integer, so that only its tap fails", () => {
+    const board = boardFromCache(
+      cache({
+        tabs: { tabs: [{ id: "7", name: "طاولة" }] },
+        customers: { rows: [{ id: 4.5, name: "سامي", kind: "regular" }] },
+      }),
+    );
+    expect(board.tabs.map((tab) => tab.name)).toEqual(["طاولة"]);
+    expect(board.regulars.map((row) => row.name)).toEqual(["سامي"]);
+    expect(() => integerId(board.tabs[0])).toThrow(Error);
+    expect(() => integerId(board.regulars[0])).toThrow(Error);
   });
 });
 
 describe("a successful refresh", () => {
   it("replaces everything, clears the banner and marks the board loaded", () => {
-    const before = { ...emptyBoard, errorText: "لا اتّصال", regulars: [{ id: 9, kind: "regular" }] };
-    const after = refreshed(before, { shift: null }, tabsAnswer, customersAnswer);
+    const after = refreshed(
+      shiftIsOpen({ shift: null }),
+      readTabsBoard(tabsAnswer),
+      readRegulars(customersAnswer),
+    );
     expect(after).toEqual({
       tabs: tabsAnswer.tabs,
       openTotal: "1234.5",
@@ -118,6 +141,6 @@ describe("a regular's debt badge", () => {
     [undefined, ""],
     ["كثير", ""],
   ])("debt %j shows %j", (debt, badge) => {
-    expect(debtText(debt === undefined ? {} : { debt })).toBe(badge);
+    expect(debtText(readCustomerRow(debt === undefined ? {} : { debt }))).toBe(badge);
   });
 });

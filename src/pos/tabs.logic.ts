@@ -1,13 +1,14 @@
 import { ApiError } from "../api/api";
-import { isObject, type JsonObject, text } from "../api/json";
-import { isRegular } from "../api/records";
+import type { JsonObject } from "../api/json";
+import type { CustomerRow } from "../api/records";
 import { isOpenAmount, money } from "../ui/format";
+import { type OpenTab, readRegulars, readTabsBoard, shiftIsOpen, type TabsBoard } from "./types";
 
 /** What the board shows, as last applied from the cache or the server. */
 export interface Board {
-  tabs: JsonObject[];
+  tabs: OpenTab[];
   openTotal: string;
-  regulars: JsonObject[];
+  regulars: CustomerRow[];
   shiftOpen: boolean;
   /** tab data has been shown at least once */
   loaded: boolean;
@@ -23,38 +24,31 @@ export const emptyBoard: Board = {
   loaded: false,
 };
 
-// The readers below never throw: cached answers are painted in the very first frame.
-
-export function _applyTabs(board: Board, answer: JsonObject): Board {
-  const tabs = Array.isArray(answer.tabs) ? answer.tabs.filter(isObject) : [];
-  return { ...board, tabs, openTotal: text(answer.total_open) };
-}
-
-export function _applyCustomers(board: Board, answer: JsonObject): Board {
-  const rows = Array.isArray(answer.rows) ? answer.rows.filter(isObject) : [];
-  return { ...board, regulars: rows.filter(isRegular) };
-}
-
-export function shiftIsOpen(profile: JsonObject): boolean {
-  return profile.shift !== undefined && profile.shift !== null;
-}
-
-/** The board as the cached answers paint it; loaded only when tabs were cached. */
-export function _fromCache(cached: (key: string) => JsonObject | undefined): Board {
+/** The board as the cached answers paint it; loaded only when tabs were cached. Never throws. */
+export function boardFromCache(cached: (key: string) => JsonObject | undefined): Board {
   let board = emptyBoard;
   const profile = cached("me");
   const tabs = cached("tabs");
   const customers = cached("customers");
-  if (tabs) board = _applyTabs(board, tabs);
-  if (customers) board = _applyCustomers(board, customers);
+  if (tabs) {
+    const read = readTabsBoard(tabs);
+    board = { ...board, tabs: read.tabs, openTotal: read.total_open };
+  }
+  if (customers) board = { ...board, regulars: readRegulars(customers) };
   if (profile) board = { ...board, shiftOpen: shiftIsOpen(profile) };
   return { ...board, loaded: tabs !== undefined };
 }
 
-/** The board after a refresh whose three answers all arrived. */
-export function refreshed(board: Board, profile: JsonObject, tabs: JsonObject, customers: JsonObject): Board {
-  const next = _applyCustomers(_applyTabs(board, tabs), customers);
-  return { ...next, shiftOpen: shiftIsOpen(profile), errorText: undefined, loaded: true };
+/** The board after a refresh whose three answers all arrived: everything replaced, the banner gone. */
+export function refreshed(shiftOpen: boolean, tabs: TabsBoard, regulars: CustomerRow[]): Board {
+  return {
+    tabs: tabs.tabs,
+    openTotal: tabs.total_open,
+    regulars,
+    shiftOpen,
+    errorText: undefined,
+    loaded: true,
+  };
 }
 
 /** The banner's text: the server's or network's message, else the failure's own text. */
@@ -64,6 +58,6 @@ export function refreshFailureText(failure: unknown): string {
 }
 
 /** A debt that rounds to "0.00" shows no badge. */
-export function debtText(customer: JsonObject): string {
+export function debtText(customer: Pick<CustomerRow, "debt">): string {
   return isOpenAmount(customer.debt) ? `دين ${money(customer.debt)}` : "";
 }

@@ -1,162 +1,141 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { createOutline, personAddOutline } from "ionicons/icons";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Api, ApiError } from "../api/api";
 import { Cache } from "../api/cache";
-import type { JsonObject } from "../api/json";
-import { Session } from "../api/session";
+import { type CustomerRow, integerId, openedTabId } from "../api/records";
 import { onForeground } from "../platform/lifecycle";
 import { askForm } from "../ui/ask-form";
-import { useAutoRefresh } from "../ui/auto-refresh";
 import { Badge } from "../ui/badge";
 import { Fab } from "../ui/fab";
 import { money } from "../ui/format";
 import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
 import { showError, showOk } from "../ui/toast";
-import { useMounted } from "../ui/use-mounted";
+import { useAction } from "../ui/use-action";
+import { useLive } from "../ui/use-live";
+import { useLoad } from "../ui/use-load";
+import { useSession } from "../ui/use-session";
 import { IncomingCard } from "./incoming";
-import { _fromCache, refreshed, refreshFailureText } from "./tabs.logic";
+import { type Board, boardFromCache, refreshed, refreshFailureText } from "./tabs.logic";
 import { NoShiftBanner, RefreshErrorBanner } from "./tabs-banners";
 import { TabGrid } from "./tabs-grid";
 import { RegularChips } from "./tabs-regulars";
+import { type OpenTab, shiftIsOpen } from "./types";
 import "./tabs-board.css";
-import { integerId, openedTabId } from "../api/records";
-import { fetchTabs } from "./api";
+import { fetchRegulars, fetchTabs } from "./api";
 
 /** The cashier's home: the open tabs, the sum of them, the cash shift and the regular customers. */
 export function TabsScreen(): ReactNode {
-  const [board, setBoard] = useState(() => _fromCache(Cache.get));
-  const [refreshing, setRefreshing] = useState(false);
-  // A ref, not the state: a refresh asked for in the same frame must already see the running one.
-  const refreshingNow = useRef(false);
-  const mounted = useMounted();
+  const live = useLive();
+  const cafeName = useSession((session) => session.cafeName);
+  const userName = useSession((session) => session.userName);
+  const currency = useSession((session) => session.currency);
 
-  const _refresh = useCallback(async (): Promise<void> => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    try {
-      const [profile, tabs, customers] = await Promise.all([Api.me(), fetchTabs(), Api.customers()]);
-      if (!mounted.current) return;
+  const {
+    data: board,
+    loading,
+    reload: refresh,
+    setData: setBoard,
+  } = useLoad<Board>({
+    initial: () => boardFromCache(Cache.get),
+    load: async () => {
+      const [profile, tabs, regulars] = await live(Promise.all([Api.me(), fetchTabs(), fetchRegulars()]));
       await Api.applyMe(profile);
-      if (mounted.current) setBoard((old) => refreshed(old, profile, tabs, customers));
-    } catch (failure) {
-      if (!mounted.current) return;
+      return refreshed(shiftIsOpen(profile), tabs, regulars);
+    },
+    autoRefresh: true,
+    // A refresh asked for while one runs waits for that one.
+    joinRunning: true,
+    onError: (failure) => {
       // The banner is the board's report; only an expired session also goes to the floating message.
       setBoard((old) => ({ ...old, errorText: refreshFailureText(failure) }));
       if (failure instanceof ApiError && failure.status === 401) showError(failure);
-    } finally {
-      refreshingNow.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted]);
-  useAutoRefresh(_refresh);
+    },
+  });
 
   useEffect(() => {
-    const unsubscribe = onForeground(() => void _refresh());
+    const unsubscribe = onForeground(() => void refresh());
     return () => {
       unsubscribe();
     };
-  }, [_refresh]);
+  }, [refresh]);
 
-  async function _openTab(orderId: number): Promise<void> {
-    await nav.push("tab", { orderId });
-    if (mounted.current) await _refresh();
+  /** Shows the tab; the board refreshes when it comes back. */
+  async function showTab(orderId: number): Promise<void> {
+    await live(nav.push("tab", { orderId }));
+    void refresh();
   }
 
-  async function _open({ customerId, name }: { customerId?: number; name?: string }): Promise<void> {
-    try {
-      const answer = await Api.openTab(customerId, name ?? "");
-      if (!mounted.current) return;
-      await _openTab(openedTabId(answer));
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    }
+  async function openNew(customerId: number | undefined, name: string): Promise<void> {
+    const answer = await live(Api.openTab(customerId, name));
+    await showTab(openedTabId(answer));
   }
 
-  async function _openByName(): Promise<void> {
-    try {
-      const answer = await askForm(
-        "زبونٌ عابر",
-        [{ key: "name", label: "اسمٌ للحساب", hint: "شابّ الزاوية · ضيف أبو عليّ" }],
-        { ok: "فتح الحساب" },
-      );
-      if (!answer?.name || !mounted.current) return;
-      await _open({ name: answer.name });
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    }
-  }
+  // A chip or tile whose record has no integer id is a failure of that tap, not of the board.
+  const openTile = useAction(async (_, tile: OpenTab) => showTab(integerId(tile)));
+  const openRegular = useAction(async (_, row: CustomerRow) => openNew(integerId(row), ""));
 
-  async function _pickCustomer(): Promise<void> {
-    try {
-      const customer = await nav.push("pick-customer");
-      if (!customer || !mounted.current) return;
-      await _open({ customerId: integerId(customer) });
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    }
-  }
+  const openByName = useAction(async (live) => {
+    const answer = await live(
+      askForm("زبونٌ عابر", [{ key: "name", label: "اسمٌ للحساب", hint: "شابّ الزاوية · ضيف أبو عليّ" }], {
+        ok: "فتح الحساب",
+      }),
+    );
+    if (!answer?.name) return;
+    await openNew(undefined, answer.name);
+  });
 
-  async function _openShift(): Promise<void> {
-    try {
-      const answer = await askForm(
+  const pickCustomer = useAction(async (live) => {
+    const customer = await live(nav.push("pick-customer"));
+    if (!customer) return;
+    await openNew(integerId(customer), "");
+  });
+
+  const openShift = useAction(async (live) => {
+    const answer = await live(
+      askForm(
         "فتح ورديّة",
         [
           {
             key: "opening",
             label: "النقد الافتتاحيّ في الدرج",
             initial: "0",
-            unit: Session.currency,
+            unit: currency,
             number: true,
           },
         ],
         { ok: "فتح" },
-      );
-      if (!answer || !mounted.current) return;
-      await Api.openShift(answer.opening);
-      if (!mounted.current) return;
-      showOk("فُتحت الورديّة.");
-      await _refresh();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    }
-  }
-
-  // A chip or tile whose record has no integer id is a failure of that tap, not of the board.
-  function openRecord(open: (id: number) => Promise<void>): (record: JsonObject) => void {
-    return (record) => {
-      try {
-        void open(integerId(record));
-      } catch (failure) {
-        showError(failure);
-      }
-    };
-  }
+      ),
+    );
+    if (!answer) return;
+    await live(Api.openShift(answer.opening));
+    showOk("فُتحت الورديّة.");
+    await refresh();
+  });
 
   return (
     <Page
       title="الحسابات المفتوحة"
-      subtitle={`${Session.cafeName || "الكافي"} · ${Session.userName}`}
-      busy={refreshing}
+      subtitle={`${cafeName || "الكافي"} · ${userName}`}
+      busy={loading}
       actions={
-        <IonButton aria-label="عابر باسم" title="عابر باسم" onClick={() => void _openByName()}>
+        <IonButton aria-label="عابر باسم" title="عابر باسم" onClick={() => openByName.run()}>
           <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
       }
-      onRefresh={_refresh}
+      onRefresh={refresh}
       contentClass="board-content"
-      fixed={<Fab icon={personAddOutline} label="فتح حساب" onClick={() => void _pickCustomer()} />}
+      fixed={<Fab icon={personAddOutline} label="فتح حساب" onClick={() => pickCustomer.run()} />}
     >
       {board.errorText !== undefined ? (
-        <RefreshErrorBanner message={board.errorText} onRetry={() => void _refresh()} />
+        <RefreshErrorBanner message={board.errorText} onRetry={() => void refresh()} />
       ) : null}
-      {!board.shiftOpen && board.loaded ? <NoShiftBanner onOpenShift={() => void _openShift()} /> : null}
+      {!board.shiftOpen && board.loaded ? <NoShiftBanner onOpenShift={() => openShift.run()} /> : null}
       <IncomingCard
         onAccepted={(orderId) => {
-          void _refresh();
-          void _openTab(orderId);
+          void refresh();
+          void showTab(orderId);
         }}
       />
       <section className="board-section" aria-labelledby="board-seated">
@@ -165,18 +144,14 @@ export function TabsScreen(): ReactNode {
             الجالسون الآن
           </h2>
           <Badge
-            text={`المفتوح: ${money(board.openTotal)} ${Session.currency}`}
+            text={`المفتوح: ${money(board.openTotal)} ${currency}`}
             background="#F4F1FE"
             color="#5B4BD6"
           />
         </div>
-        <TabGrid tabs={board.tabs} loaded={board.loaded} onOpen={openRecord(_openTab)} />
+        <TabGrid tabs={board.tabs} loaded={board.loaded} currency={currency} onOpen={openTile.run} />
       </section>
-      <RegularChips
-        regulars={board.regulars}
-        loaded={board.loaded}
-        onOpen={openRecord((customerId) => _open({ customerId }))}
-      />
+      <RegularChips regulars={board.regulars} loaded={board.loaded} onOpen={openRegular.run} />
     </Page>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type JsonObject, text } from "../api/json";
+import { text } from "../api/json";
 import { Badge } from "./badge";
 
 // The colour pairs of the payment states; the label is always the server's own.
@@ -11,8 +11,11 @@ const pairs = new Map([
   ["refunded", "closed"],
 ]);
 
-/** An invoice's payment state as a coloured label; a state the app does not know gets the purple pair. */
-export function invoiceStatusBadge(row: JsonObject): ReactNode {
+/**
+ * An invoice's payment state as a coloured label; a state the app does not know gets the purple pair.
+ * Takes any record with the two fields, read or not yet read.
+ */
+export function invoiceStatusBadge(row: { status?: unknown; status_label?: unknown }): ReactNode {
   const pair = pairs.get(text(row.status)) ?? "other";
   return (
     <Badge
