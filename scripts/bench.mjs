@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { bareSearchKeystrokeP95 } from "./bench/bare-search.mjs";
+import { bareTapToPendingP95 } from "./bench/bare-tap.mjs";
 import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
 import { heapAfterAllScreensMb } from "./bench/heap.mjs";
 import { receiptPdfFigures } from "./bench/receipt-pdf.mjs";
@@ -153,47 +154,74 @@ async function mainFrameFromCache() {
   return percentile(times, 0.95);
 }
 
-// BENCH_ONLY=tap-to-pending-p95,… measures just those figures, for working on one of them.
+// BENCH_ONLY=tap-to-pending-p95,… measures just those figures, for working on one of them. A figure is
+// measured when any of the names it feeds is asked for: a ratio needs both of its figures.
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(",")) : null;
-const measure = (name, figure) => (only && !only.has(name) ? null : figure());
+const measure = (names, figure) => (only && !names.some((name) => only.has(name)) ? null : figure());
 
-const startJs = await measure("start-js-gzip", startJavaScriptKb);
-const signIn = await measure("splash-to-sign-in-p95", splashToSignIn);
-const mainFrame = await measure("main-frame-from-cache-p95", mainFrameFromCache);
+const startJs = await measure(["start-js-gzip"], startJavaScriptKb);
+const signIn = await measure(["splash-to-sign-in-p95"], splashToSignIn);
+const mainFrame = await measure(["main-frame-from-cache-p95"], mainFrameFromCache);
 // The interaction figures run on a big café: 300 menu items and 5,000 customers.
 await switchToScenario("large");
 const helpers = { browser, address, throttledPage, signedInContext, percentile };
-const tapToPending = await measure("tap-to-pending-p95", () => tapToPendingP95(helpers));
-const customerSearch = await measure("customer-search-keystroke-p95", () =>
-  customerSearchKeystrokeP95(helpers),
+// Each interaction is measured in the app and then on its bare page, one after the other, so that
+// both meet the machine in the same state.
+const tapToPending = await measure(
+  ["tap-to-pending-p95", "tap-to-pending-presented-p95", "tap-to-pending-ratio"],
+  () => tapToPendingP95(helpers),
 );
-const bareSearch = await measure("customer-search-keystroke-bare-page-p95", () =>
-  bareSearchKeystrokeP95(helpers),
+const bareTap = await measure(["tap-to-pending-bare-page-p95", "tap-to-pending-ratio"], () =>
+  bareTapToPendingP95(helpers),
+);
+const customerSearch = await measure(
+  [
+    "customer-search-keystroke-p95",
+    "customer-search-keystroke-presented-p95",
+    "customer-search-keystroke-ratio",
+  ],
+  () => customerSearchKeystrokeP95(helpers),
+);
+const bareSearch = await measure(
+  ["customer-search-keystroke-bare-page-p95", "customer-search-keystroke-ratio"],
+  () => bareSearchKeystrokeP95(helpers),
 );
 // Both receipt figures come from the same saves.
-const receiptNames = ["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"];
-const receipt =
-  only && !receiptNames.some((name) => only.has(name)) ? null : await receiptPdfFigures(helpers);
-const heap = await measure("heap-after-all-screens", () => heapAfterAllScreensMb(helpers));
+const receipt = await measure(["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"], () =>
+  receiptPdfFigures(helpers),
+);
+const heap = await measure(["heap-after-all-screens"], () => heapAfterAllScreensMb(helpers));
+
+/** The app's p95 over its bare page's, both from this run. */
+const ratio = (app, bare) => (app && bare ? app.frame / bare.frame : null);
 
 const results = [
   { name: "start-js-gzip", value: startJs, unit: "kB", budget: 250 },
   { name: "splash-to-sign-in-p95", value: signIn, unit: "ms", budget: null },
   { name: "main-frame-from-cache-p95", value: mainFrame, unit: "ms", budget: 100 },
   { name: "tap-to-pending-p95", value: tapToPending?.frame ?? null, unit: "ms", budget: 50 },
+  // The same taps on a bare copy of the screen, with no app code: the browser's own floor here.
+  { name: "tap-to-pending-bare-page-p95", value: bareTap?.frame ?? null, unit: "ms", budget: null },
+  { name: "tap-to-pending-ratio", value: ratio(tapToPending, bareTap), unit: "×", budget: 1.15 },
   { name: "customer-search-keystroke-p95", value: customerSearch?.frame ?? null, unit: "ms", budget: 50 },
+  // The same keystrokes on a bare copy of the screen.
+  {
+    name: "customer-search-keystroke-bare-page-p95",
+    value: bareSearch?.frame ?? null,
+    unit: "ms",
+    budget: null,
+  },
+  {
+    name: "customer-search-keystroke-ratio",
+    value: ratio(customerSearch, bareSearch),
+    unit: "×",
+    budget: 1.15,
+  },
   // The same interactions as Event Timing sees them, rasterising and showing the frame included.
   { name: "tap-to-pending-presented-p95", value: tapToPending?.presented ?? null, unit: "ms", budget: null },
   {
     name: "customer-search-keystroke-presented-p95",
     value: customerSearch?.presented ?? null,
-    unit: "ms",
-    budget: null,
-  },
-  // The same keystrokes on a bare copy of the screen, with no app code: the browser's own floor here.
-  {
-    name: "customer-search-keystroke-bare-page-p95",
-    value: bareSearch?.frame ?? null,
     unit: "ms",
     budget: null,
   },
@@ -204,7 +232,11 @@ const results = [
 
 await browser.close();
 
-for (const result of results) if (result.value !== null) result.value = Math.round(result.value * 10) / 10;
+// Tenths of a unit; a ratio to hundredths, as its budget is written.
+for (const result of results) {
+  const scale = result.unit === "×" ? 100 : 10;
+  if (result.value !== null) result.value = Math.round(result.value * scale) / scale;
+}
 console.log(`\nBudgets (CPU throttled ${throttling}×, p95 of ${repetitions} runs)`);
 console.table(
   results.map(({ name, value, unit, budget }) => ({
