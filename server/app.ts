@@ -13,10 +13,15 @@ import * as incoming from "./routes/incoming.ts";
 import * as invoices from "./routes/invoices.ts";
 import * as me from "./routes/me.ts";
 import * as push from "./routes/push.ts";
+import * as reports from "./routes/reports.ts";
+import * as settings from "./routes/settings.ts";
 import * as shift from "./routes/shift.ts";
+import * as staff from "./routes/staff.ts";
 import * as tabActions from "./routes/tab-actions.ts";
 import * as tabLines from "./routes/tab-lines.ts";
 import * as tabs from "./routes/tabs.ts";
+import * as today from "./routes/today.ts";
+import * as webSession from "./routes/web-session.ts";
 import { type Scenario, seedState } from "./seed.ts";
 import { demoAccounts } from "./settings.ts";
 import { Store } from "./store.ts";
@@ -52,6 +57,11 @@ const resources = [
   invoices,
   incoming,
   push,
+  today,
+  reports,
+  settings,
+  staff,
+  webSession,
 ];
 
 async function openStore({

@@ -4,6 +4,9 @@ import { Shell } from "./shell";
 import { SplashScreen } from "./splash";
 import { eagerScreen, registerRoutes, screen, sheet } from "./ui/nav";
 
+/** A screen still to come: a page with its title until it is built. */
+const comingSoon = screen(async () => (await import("./management/coming-soon")).ComingSoonScreen);
+
 /**
  * Every screen and sheet that one part of the app opens in another, by name. Screens outside the main
  * frame load in chunks of their own, fetched on first use (or preloaded), so they cost nothing at start.
@@ -18,6 +21,16 @@ export const routes = {
   ).returning<PickedCustomer>(),
   customer: screen(async () => (await import("./customers/customer")).CustomerScreen),
   invoice: sheet(async () => (await import("./invoices/invoice-sheet")).showInvoiceSheet),
+  items: comingSoon,
+  stock: comingSoon,
+  purchases: comingSoon,
+  expenses: comingSoon,
+  assets: comingSoon,
+  reservations: comingSoon,
+  rentals: comingSoon,
+  reports: screen(async () => (await import("./management/reports")).ReportsScreen),
+  settings: screen(async () => (await import("./management/settings")).SettingsScreen),
+  web: screen(async () => (await import("./management/web")).WebScreen),
 };
 
 type Routes = typeof routes;

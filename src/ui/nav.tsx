@@ -202,6 +202,11 @@ export function useShowing(): boolean {
   return useContext(RouteContext)?.showing ?? true;
 }
 
+/** The name this screen was opened by ("" outside the stack). */
+export function useRouteName(): string {
+  return useContext(RouteContext)?.route.name ?? "";
+}
+
 /** Lets a screen take the system back action while it is on top; the handler answers whether it did. */
 export function useBackHandler(handler: () => boolean): void {
   const state = useContext(RouteContext);
