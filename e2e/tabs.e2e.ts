@@ -36,7 +36,8 @@ test("the board shows the open tabs, their sum and the regular customers with th
 }) => {
   const answer = page.waitForResponse((response) => response.url().endsWith("/api/v1/tabs"));
   await openBoard(page, server);
-  await expect(page.getByText("كافيه زيتار · أبو خالد")).toBeVisible();
+  // The other destinations stay in the page while hidden, and the more screen shows the same line.
+  await expect(page.getByText("كافيه زيتار · أبو خالد").filter({ visible: true })).toBeVisible();
 
   const walkIn = tile(page, "طاولة ٣");
   await expect(walkIn).toContainText("عابر");

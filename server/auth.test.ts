@@ -74,6 +74,13 @@ describe("profile and sign-out", () => {
         opened_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
         opened_by: "سامر",
         opening_cash: "0.00",
+        by: "سامر",
+        opening: "0.00",
+        sales_receipts: "20.00",
+        debt_receipts: "0.00",
+        expenses: "0.00",
+        refunds: "0.00",
+        expected_cash: "20.00",
       },
     });
   });

@@ -40,3 +40,8 @@ export function requirePermission(request: FastifyRequest, key: string, message:
   if (!user.perms.includes(key)) fail(403, message);
   return user;
 }
+
+/** Signs a user out everywhere, but for the request's own token when one is kept; call inside `Store.write`. */
+export function dropTokens(state: CafeState, userId: number, keep?: TokenRecord): void {
+  state.tokens = state.tokens.filter((record) => record.userId !== userId || record === keep);
+}

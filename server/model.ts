@@ -14,6 +14,8 @@ export interface User {
   active: boolean;
   /** which settings-defined demo account this is, so a restart can apply changed settings */
   demo: Role | null;
+  /** absent in data files written before staff phones; read through `userPhone` */
+  phone?: string;
 }
 
 export interface TokenRecord {
@@ -30,6 +32,21 @@ export interface Shift {
   openedBy: number;
   openingCash: number;
   closedAt: string | null;
+  /** the drawer as it was closed; absent while open and in data files written before closing */
+  closing?: ShiftClosing;
+}
+
+/** A shift's drawer at its close, in cents: the count, what was expected and how it was made up. */
+export interface ShiftClosing {
+  by: number;
+  counted: number;
+  expected: number;
+  difference: number;
+  salesReceipts: number;
+  debtReceipts: number;
+  expenses: number;
+  refunds: number;
+  note: string;
 }
 
 export interface PayMethod {
@@ -280,6 +297,8 @@ export interface CafeState extends Collections {
   invoicePayments?: Record<string, InvoicePaymentAnswer>;
   /** push registrations by device token; absent in data files written before them */
   pushTokens?: PushRegistration[];
+  /** optional modules switched off or on by key; absent (all on) in data files written before them */
+  modules?: Record<string, boolean>;
   /** last id handed out per collection, so deleted ids are never reused */
   seq: Partial<Record<Collection, number>>;
 }

@@ -1,16 +1,131 @@
+// The cash shift: which one is open, what its drawer took in and paid out, and its close with a count.
+import type { ShiftFigures } from "../src/management/more-types.ts";
 import type { ShiftSummary } from "../src/pos/types.ts";
-import type { CafeState, Shift } from "./model.ts";
-import { amountText } from "./money.ts";
+import { fail } from "./envelope.ts";
+import type { CafeState, Invoice, Payment, Shift, ShiftClosing, User } from "./model.ts";
+import { amountText, cents } from "./money.ts";
+import type { Body } from "./request-body.ts";
+import { localDateTime } from "./time.ts";
+
+const CASH = "cash";
+// The note a settlement on a customer's account writes on each invoice it pays: that money is
+// counted once, with the settlement itself.
+const SETTLEMENT_SHARE_NOTE = "تحصيل دين من حساب الزبون";
+const NOTE_LIMIT = 500;
+// Control characters and the bidi embeddings, overrides and isolates, which could make a stored
+// note read differently from what was typed.
+const HIDDEN = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+
+function withoutHidden(text: string): string {
+  return [...text].filter((character) => character === "\n" || !HIDDEN.test(character)).join("");
+}
 
 export function openShift(state: CafeState): Shift | undefined {
   return state.shifts.find((shift) => shift.closedAt === null);
 }
 
-export function shiftView(state: CafeState, shift: Shift): ShiftSummary {
+/** What went through the drawer during a shift, in cents. */
+export interface Drawer {
+  opening: number;
+  salesReceipts: number;
+  debtReceipts: number;
+  expenses: number;
+  refunds: number;
+  expected: number;
+}
+
+function during(shift: Shift, at: string): boolean {
+  return at >= shift.openedAt && (shift.closedAt === null || at <= shift.closedAt);
+}
+
+/** A payment taken when the tab was closed into the invoice, rather than later on what it still owed. */
+function atCheckout(invoice: Invoice, payment: Payment): boolean {
+  return payment.at === invoice.createdAt;
+}
+
+/**
+ * The drawer's figures: cash taken at checkout is sales; cash taken later on an invoice, or on a
+ * customer's debt, is debts collected. Expenses and refunds are kept nowhere yet, so they are 0.
+ */
+export function drawerOf(state: CafeState, shift: Shift): Drawer {
+  let salesReceipts = 0;
+  let debtReceipts = 0;
+  for (const invoice of state.invoices)
+    for (const payment of invoice.payments) {
+      if (payment.method !== CASH || !during(shift, payment.at)) continue;
+      if (atCheckout(invoice, payment)) salesReceipts += payment.amount;
+      else if (payment.note !== SETTLEMENT_SHARE_NOTE) debtReceipts += payment.amount;
+    }
+  // A settlement's statement line names its method by label only.
+  const cashLabel = state.payMethods.find((method) => method.key === CASH)?.label;
+  for (const entry of state.ledger)
+    if (entry.kind === "settle" && entry.ref === cashLabel && during(shift, entry.at))
+      debtReceipts += entry.credit;
+  const expenses = 0;
+  const refunds = 0;
+  return {
+    opening: shift.openingCash,
+    salesReceipts,
+    debtReceipts,
+    expenses,
+    refunds,
+    expected: shift.openingCash + salesReceipts + debtReceipts - expenses - refunds,
+  };
+}
+
+/** The shift as the profile, its opening and the day's summary give it, with its running figures. */
+export function shiftView(state: CafeState, shift: Shift): ShiftSummary & ShiftFigures {
+  const drawer = drawerOf(state, shift);
+  const by = state.users.find((user) => user.id === shift.openedBy)?.name ?? "";
   return {
     id: shift.id,
     opened_at: shift.openedAt,
-    opened_by: state.users.find((user) => user.id === shift.openedBy)?.name ?? "",
+    opened_by: by,
     opening_cash: amountText(shift.openingCash),
+    by,
+    opening: amountText(drawer.opening),
+    sales_receipts: amountText(drawer.salesReceipts),
+    debt_receipts: amountText(drawer.debtReceipts),
+    expenses: amountText(drawer.expenses),
+    refunds: amountText(drawer.refunds),
+    expected_cash: amountText(drawer.expected),
   };
+}
+
+export interface DrawerCount {
+  counted: number;
+  note: string;
+}
+
+/** The count and note of a close, checked: the count is an amount of zero or more, the note a short text. */
+export function readDrawerCount(body: Body): DrawerCount {
+  const written = body.counted;
+  const counted = typeof written === "string" || typeof written === "number" ? cents(written) : null;
+  if (counted === null || counted < 0 || !Number.isSafeInteger(counted))
+    fail(422, "اكتب النقد المعدود مبلغًا صحيحًا (صفر أو أكثر).");
+  const note = body.note ?? "";
+  if (typeof note !== "string") fail(422, "الملاحظة يجب أن تكون نصًّا.");
+  const clean = withoutHidden(note).trim();
+  if (clean.length > NOTE_LIMIT) fail(422, "الملاحظة أطول من المسموح.");
+  return { counted, note: clean };
+}
+
+/** Closes the shift with its count, keeping its figures as they were; call inside `Store.write`. */
+export function closeShift(state: CafeState, shift: Shift, user: User, count: DrawerCount): ShiftClosing {
+  const closedAt = localDateTime(new Date());
+  // The figures up to this moment: the window is closed only once they are taken.
+  const drawer = drawerOf(state, shift);
+  const closing: ShiftClosing = {
+    by: user.id,
+    counted: count.counted,
+    expected: drawer.expected,
+    difference: count.counted - drawer.expected,
+    salesReceipts: drawer.salesReceipts,
+    debtReceipts: drawer.debtReceipts,
+    expenses: drawer.expenses,
+    refunds: drawer.refunds,
+    note: count.note,
+  };
+  Object.assign(shift, { closedAt, closing });
+  return closing;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AcceptedIncoming } from "../../src/pos/types.ts";
 import { requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
+import { fail } from "../envelope.ts";
 import {
   acceptIncoming,
   addIncoming,
@@ -14,11 +15,13 @@ import {
 import { optionalText, readBody } from "../request-body.ts";
 import { openTabSummary, pathId } from "../tabs.ts";
 import { localDateTime } from "../time.ts";
+import { moduleOn } from "./settings.ts";
 
 export function register(app: FastifyInstance, { store }: Context): void {
   // The online menu's own request: guests are not signed in, so it is public. What it may do is only
   // to leave an order waiting, which a cashier must accept before it touches any tab.
   app.post("/api/v1/menu/order", async (request) => {
+    if (!moduleOn(store.state, "online_menu")) fail(403, "المنيو الإلكتروني متوقّف حاليًّا.");
     const order = readGuestOrder(store.state, readBody(request), localDateTime(new Date()));
     const added = store.write((state) => addIncoming(state, order));
     const { id, total } = incomingRow(store.state, added);
@@ -27,7 +30,8 @@ export function register(app: FastifyInstance, { store }: Context): void {
 
   app.get("/api/v1/incoming", async (request) => {
     requireUser(request);
-    return { ok: true, rows: waitingRows(store.state) };
+    // With the online menu switched off its orders wait unseen; nothing of them is deleted.
+    return { ok: true, rows: moduleOn(store.state, "online_menu") ? waitingRows(store.state) : [] };
   });
 
   app.post<{ Params: { id: string } }>(

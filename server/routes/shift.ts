@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
+import type { ShiftClosed } from "../../src/management/more-types.ts";
 import { requirePermission } from "../auth.ts";
 import type { Context } from "../context.ts";
 import { fail } from "../envelope.ts";
-import { cents } from "../money.ts";
+import { amountText, cents } from "../money.ts";
 import { readBody } from "../request-body.ts";
-import { openShift, shiftView } from "../shifts.ts";
+import { closeShift, openShift, readDrawerCount, shiftView } from "../shifts.ts";
 import { nextId } from "../store.ts";
 import { localDateTime } from "../time.ts";
 
@@ -27,5 +28,19 @@ export function register(app: FastifyInstance, { store }: Context): void {
       return opened;
     });
     return { ok: true, shift: shiftView(store.state, shift) };
+  });
+
+  app.post("/api/v1/shift/close", async (request): Promise<ShiftClosed & { ok: true }> => {
+    const user = requirePermission(request, "shift.close", "لا تملك صلاحيّة إغلاق الورديّة.");
+    const count = readDrawerCount(readBody(request));
+    const shift = openShift(store.state);
+    if (!shift) fail(409, "لا ورديّة مفتوحة لإغلاقها.");
+    const closing = store.write((state) => closeShift(state, shift, user, count));
+    return {
+      ok: true,
+      difference: amountText(closing.difference),
+      expected_cash: amountText(closing.expected),
+      counted: amountText(closing.counted),
+    };
   });
 }

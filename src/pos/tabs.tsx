@@ -10,8 +10,9 @@ import { Badge } from "../ui/badge";
 import { Fab } from "../ui/fab";
 import { money } from "../ui/format";
 import { nav } from "../ui/nav";
+import { openShiftDialog } from "../ui/open-shift";
 import { Page } from "../ui/page";
-import { showError, showOk } from "../ui/toast";
+import { showError } from "../ui/toast";
 import { useAction } from "../ui/use-action";
 import { useLive } from "../ui/use-live";
 import { useLoad } from "../ui/use-load";
@@ -93,25 +94,7 @@ export function TabsScreen(): ReactNode {
   });
 
   const openShift = useAction(async (live) => {
-    const answer = await live(
-      askForm(
-        "فتح ورديّة",
-        [
-          {
-            key: "opening",
-            label: "النقد الافتتاحيّ في الدرج",
-            initial: "0",
-            unit: currency,
-            number: true,
-          },
-        ],
-        { ok: "فتح" },
-      ),
-    );
-    if (!answer) return;
-    await live(Api.openShift(answer.opening));
-    showOk("فُتحت الورديّة.");
-    await refresh();
+    if (await openShiftDialog(live)) await refresh();
   });
 
   return (
