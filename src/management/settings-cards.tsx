@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonToggle } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import {
   chevronBack,
   createOutline,
@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from "react";
 import { Badge } from "../ui/badge";
 import { userLine } from "./settings.logic";
+import { SettingsSwitch } from "./settings-switch";
 import type { ModuleGroup, ModuleItem, StaffUser } from "./settings-types";
 
 /** A whole-card button: an icon, a bold line and a line under it, and an icon at its end. */
@@ -124,15 +125,10 @@ function ModuleRow({
   onToggle: (item: ModuleItem) => void;
 }): ReactNode {
   return (
-    <IonToggle
-      className="settings-module"
-      justify="space-between"
-      checked={item.on}
-      onIonChange={() => onToggle(item)}
-    >
+    <SettingsSwitch className="settings-module" checked={item.on} onChange={() => onToggle(item)}>
       <span className="settings-module-label">{item.label}</span>
       <span className="settings-module-desc">{item.desc}</span>
-    </IonToggle>
+    </SettingsSwitch>
   );
 }
 

@@ -1,8 +1,10 @@
-import { IonButton, IonInput, IonSelect, IonSelectOption, IonToggle } from "@ionic/react";
+import { IonButton, IonInput } from "@ionic/react";
 import { type ReactNode, type Ref, useRef, useState } from "react";
 import { Dialog } from "../ui/dialog";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { type UserDraft, userDraft } from "./settings.logic";
+import { RoleSelect } from "./settings-role-select";
+import { SettingsSwitch } from "./settings-switch";
 import type { StaffRole, StaffUser } from "./settings-types";
 
 /**
@@ -88,22 +90,7 @@ function UserForm({
         ) : null}
         <Line label="الاسم" value={draft.name} onChange={(name) => set({ name })} />
         <Line label="الجوّال" phone value={draft.phone} onChange={(phone) => set({ phone })} />
-        <IonSelect
-          className="field user-role"
-          fill="outline"
-          labelPlacement="stacked"
-          label="الدور"
-          interface="popover"
-          disabled={own}
-          value={draft.role}
-          onIonChange={(event) => set({ role: String(event.detail.value) })}
-        >
-          {roles.map((role) => (
-            <IonSelectOption key={role.key} value={role.key}>
-              {role.label}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+        <RoleSelect roles={roles} value={draft.role} disabled={own} onChange={(role) => set({ role })} />
         <Line
           label={isNew ? "كلمة المرور" : "كلمة مرور جديدة (اتركها فارغة إن لم تتغيّر)"}
           password
@@ -112,14 +99,13 @@ function UserForm({
           onChange={(password) => set({ password })}
         />
         {!isNew && !own ? (
-          <IonToggle
+          <SettingsSwitch
             className="user-active"
-            justify="space-between"
             checked={draft.active}
-            onIonChange={(event) => set({ active: event.detail.checked })}
+            onChange={(active) => set({ active })}
           >
             نشط
-          </IonToggle>
+          </SettingsSwitch>
         ) : null}
       </div>
       <div className="dialog-actions">
