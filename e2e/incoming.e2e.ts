@@ -232,3 +232,35 @@ test("a swap shows its note in its own box, the offer line and its own accept bu
   await expect(orderBox(page, "ليلى").locator(".incoming-promo")).toHaveCount(0);
   await shoot(page, "incoming-orders");
 });
+
+test("hundreds of waiting orders: the card shows the oldest few with a count of the rest, and more on a tap", async ({
+  page,
+  server,
+}) => {
+  const flood = Array.from({ length: 300 }, (_, index) => ({
+    id: index + 1,
+    name: `ضيف ${index + 1}`,
+    kind: "walk_in",
+    at: "2026-05-01T10:00:00",
+    total: "5.00",
+    lines: [{ qty: 1, name: "شاي بالنعناع", price: "5.00" }],
+    swap: false,
+    note: "",
+    table: String((index % 20) + 1),
+    phone: "",
+  }));
+  await server.script({ method: "GET", path: "/api/v1/incoming", body: { ok: true, rows: flood }, times: 5 });
+  await openBoard(page, server);
+  await expect(orderBox(page, "ضيف 1")).toBeVisible();
+  await expect(card(page).getByRole("article")).toHaveCount(3);
+  await expect(card(page).locator(".incoming-header")).toContainText("300");
+  const more = card(page).getByRole("button", { name: "عرض المزيد (297 بالانتظار)" });
+  await expect(more).toBeVisible();
+  // The board below the card is still within reach: the card is a few orders tall, not three hundred.
+  const height = await card(page).evaluate((element) => element.getBoundingClientRect().height);
+  expect(height).toBeLessThan(900);
+  await shoot(page, "incoming-flood");
+  await more.click();
+  await expect(card(page).getByRole("article")).toHaveCount(13);
+  await expect(card(page).getByRole("button", { name: "عرض المزيد (287 بالانتظار)" })).toBeVisible();
+});

@@ -39,7 +39,7 @@ test("saves the receipt as a PDF named by the invoice number", async ({ page, se
   const download = await saved;
   expect(download.suggestedFilename()).toBe("1007.pdf");
   const text = await pdfText(download);
-  for (const part of ["كافيه زيتار", "فاتورة 1007", "أبو خالد الحلبي", "لاتيه · كبير ×1", "₪ 25.00"])
+  for (const part of ["كافيه زيتار", "فاتورة 1007", "أبو خالد الحلبي", "لاتيه · كبير  ×1", "₪ 25.00"])
     expect(text).toContain(part);
   await expect(page.locator("ion-toast")).toHaveCount(0);
   // Building the receipt asked the server nothing.

@@ -8,6 +8,7 @@ import { bareSearchKeystrokeP95 } from "./bench/bare-search.mjs";
 import { bareTapToPendingP95 } from "./bench/bare-tap.mjs";
 import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
 import { heapAfterAllScreensMb } from "./bench/heap.mjs";
+import { serverLoad } from "./bench/load.mjs";
 import { receiptPdfFigures } from "./bench/receipt-pdf.mjs";
 import { tapToPendingP95 } from "./bench/tap-to-pending.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
@@ -165,6 +166,15 @@ const mainFrame = await measure(["main-frame-from-cache-p95"], mainFrameFromCach
 // The interaction figures run on a big café: 300 menu items and 5,000 customers.
 await switchToScenario("large");
 const helpers = { browser, address, throttledPage, signedInContext, percentile };
+// The server alone first, before the browser's figures: 10 clients for 20 s, reads and writes.
+const loadNames = [
+  "server-read-p50",
+  "server-read-p99",
+  "server-write-p50",
+  "server-write-p99",
+  "server-errors",
+];
+const load = await measure(loadNames, () => serverLoad({ address }));
 // Each interaction is measured in the app and then on its bare page, one after the other, so that
 // both meet the machine in the same state.
 const tapToPending = await measure(
@@ -228,6 +238,11 @@ const results = [
   { name: "receipt-pdf-50-lines-p95", value: receipt?.p95 ?? null, unit: "ms", budget: 300 },
   { name: "receipt-pdf-50-lines-size", value: receipt?.sizeKb ?? null, unit: "kB", budget: 60 },
   { name: "heap-after-all-screens", value: heap, unit: "MB", budget: 60 },
+  { name: "server-read-p50", value: load?.read.p50 ?? null, unit: "ms", budget: null },
+  { name: "server-read-p99", value: load?.read.p99 ?? null, unit: "ms", budget: 100 },
+  { name: "server-write-p50", value: load?.write.p50 ?? null, unit: "ms", budget: null },
+  { name: "server-write-p99", value: load?.write.p99 ?? null, unit: "ms", budget: 100 },
+  { name: "server-errors", value: load ? load.read.errors + load.write.errors : null, unit: "", budget: 0 },
 ];
 
 await browser.close();

@@ -56,7 +56,7 @@ describe("envelope", () => {
     expect(response.json()).toEqual({ ok: false, error: expect.stringMatching(/[\u0600-\u06FF]/) });
   });
 
-  it("answers CORS preflight and marks answers for any origin", async () => {
+  it("answers CORS preflight and marks answers for the dev origin", async () => {
     const app = await startServer();
     const preflight = await app.inject({
       method: "OPTIONS",
@@ -64,13 +64,17 @@ describe("envelope", () => {
       headers: { origin: "http://localhost:5173", "access-control-request-method": "POST" },
     });
     expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers["access-control-allow-origin"]).toBe("*");
+    expect(preflight.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
     expect(preflight.headers["access-control-allow-methods"]).toContain("POST");
     expect(String(preflight.headers["access-control-allow-headers"]).toLowerCase()).toContain(
       "authorization",
     );
-    const answer = await app.inject({ method: "GET", url: "/api/v1/me" });
-    expect(answer.headers["access-control-allow-origin"]).toBe("*");
+    const answer = await app.inject({
+      method: "GET",
+      url: "/api/v1/me",
+      headers: { origin: "http://localhost:5173" },
+    });
+    expect(answer.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
   });
 });
 

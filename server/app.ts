@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { type DemoAccount, hashAccounts, syncAccounts } from "./accounts.ts";
 import type { Context } from "./context.ts";
 import { registerCors } from "./cors.ts";
-import { registerEnvelope } from "./envelope.ts";
+import { registerEnvelope, routerFailure } from "./envelope.ts";
 import * as faults from "./faults.ts";
+import { type Policy, registerPolicy } from "./policy.ts";
 import * as auth from "./routes/auth.ts";
 import * as catalog from "./routes/catalog.ts";
 import * as checkout from "./routes/checkout.ts";
@@ -22,9 +23,10 @@ import * as tabLines from "./routes/tab-lines.ts";
 import * as tabs from "./routes/tabs.ts";
 import * as today from "./routes/today.ts";
 import * as webSession from "./routes/web-session.ts";
+import { holdAnswersUntilSaved } from "./saved-answers.ts";
 import { type Scenario, seedState } from "./seed.ts";
 import { demoAccounts } from "./settings.ts";
-import { Store } from "./store.ts";
+import { Store, tidyDataFolder } from "./store.ts";
 import { registerWebApp } from "./web-app.ts";
 
 export interface ServerOptions {
@@ -40,6 +42,8 @@ export interface ServerOptions {
   /** no per-request log lines */
   quiet?: boolean;
   accounts?: DemoAccount[];
+  /** limits, session life, allowed origins and public address; the defaults unless told */
+  policy?: Partial<Policy>;
 }
 
 /** One module per resource, each adding its routes. */
@@ -70,21 +74,25 @@ async function openStore({
   scenario = "demo",
   accounts = demoAccounts({}),
 }: ServerOptions): Promise<Store> {
+  tidyDataFolder(dataFile);
+  // Only --reset replaces a file; one that cannot be read stops the start (Store.read throws).
   const stored = reset ? null : Store.read(dataFile);
   if (!stored) {
     const store = new Store(dataFile, seedState(scenario, await hashAccounts(accounts)));
-    store.save();
+    await store.save();
     return store;
   }
-  const store = new Store(dataFile, stored);
-  if (await syncAccounts(stored, accounts)) store.save();
+  const store = new Store(dataFile, stored.state, stored.text);
+  if (await syncAccounts(stored.state, accounts)) await store.save();
   return store;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const ctx: Context = { store: await openStore(options) };
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, frameworkErrors: routerFailure });
   app.decorate("cafe", ctx);
+  registerPolicy(app, options.policy);
+  holdAnswersUntilSaved(app, ctx.store);
   registerEnvelope(app);
   registerCors(app);
   if (!options.quiet) {

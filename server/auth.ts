@@ -25,12 +25,41 @@ export function findToken(state: CafeState, token: string | null): TokenRecord |
   return state.tokens.find((record) => record.hash === hash);
 }
 
+// The last use is saved at most this often, so that reading does not cost a save per request.
+const USE_PRECISION_MS = 5 * 60 * 1000;
+
+function lastUse(record: TokenRecord): number {
+  return Date.parse(record.usedAt ?? record.createdAt);
+}
+
+/** Unused for longer than the idle limit (or of an unreadable date): it no longer signs anyone in. */
+export function isExpired(record: TokenRecord, idleMs: number, now = Date.now()): boolean {
+  const used = lastUse(record);
+  return !Number.isFinite(used) || now - used > idleMs;
+}
+
+/** Drops every expired session; call inside `Store.write`. */
+export function pruneTokens(state: CafeState, idleMs: number, now = Date.now()): void {
+  state.tokens = state.tokens.filter((record) => !isExpired(record, idleMs, now));
+}
+
 /** The signed-in user of a request, or the 401 envelope that sends the app back to sign-in. */
 export function requireUser(request: FastifyRequest): User {
-  const { state } = request.server.cafe.store;
+  const { store } = request.server.cafe;
+  const { policy } = request.server;
+  const { state } = store;
   const record = findToken(state, bearerToken(request));
+  const now = Date.now();
+  if (record && isExpired(record, policy.sessionIdleMs, now)) {
+    store.write((current) => pruneTokens(current, policy.sessionIdleMs, now));
+    fail(401, SESSION_EXPIRED);
+  }
   const user = record && state.users.find((candidate) => candidate.id === record.userId && candidate.active);
   if (!user) fail(401, SESSION_EXPIRED);
+  if (now - lastUse(record) > USE_PRECISION_MS)
+    store.write(() => {
+      record.usedAt = new Date(now).toISOString();
+    });
   return user;
 }
 

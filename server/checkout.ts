@@ -3,24 +3,21 @@
 import { bookLedger, findCustomer } from "./customers.ts";
 import { fail } from "./envelope.ts";
 import type { CafeState, Invoice, Order, Payment, Shift, User } from "./model.ts";
-import { amountText, cents } from "./money.ts";
+import { amountText, cents, positiveAmount } from "./money.ts";
 import { isObject } from "./request-body.ts";
 import { nextId } from "./store.ts";
 import type { TabPrice } from "./tab-pricing.ts";
+import { quoted } from "./text.ts";
 import { localDateTime } from "./time.ts";
 
 export const CREDIT = "credit";
 export const CREDIT_NEEDS_CUSTOMER = "المتبقّي يحتاج زبونًا مسجَّلًا ليُقيَّد على اسمه — اربط زبونًا أوّلًا.";
-const BAD_AMOUNT = "مبلغ كلّ دفعة رقمٌ أكبر من صفر بمنزلتين عشريّتين على الأكثر.";
+const BAD_AMOUNT = "مبلغ كلّ دفعة رقمٌ أكبر من صفر وحتّى 1000000.00، بمنزلتين عشريّتين على الأكثر.";
 
 export interface CheckedPayments {
   received: Omit<Payment, "at">[];
   /** the part put on the customer's account */
   credit: number;
-}
-
-function amountOf(value: unknown): number | null {
-  return typeof value === "string" || typeof value === "number" ? cents(value) : null;
 }
 
 /** The payments of a checkout, refused unless they add up exactly to `total`. */
@@ -37,9 +34,8 @@ export function checkPayments(
     if (!isObject(entry)) fail(422, "قائمة الدفعات غير صالحة.");
     const method = typeof entry.method === "string" ? entry.method : "";
     const known = state.payMethods.find((candidate) => candidate.key === method);
-    if (!known && method !== CREDIT) fail(422, `طريقة الدفع «${method}» غير معروفة.`);
-    const amount = amountOf(entry.amount);
-    if (amount === null || amount <= 0) fail(422, BAD_AMOUNT);
+    if (!known && method !== CREDIT) fail(422, `طريقة الدفع «${quoted(method)}» غير معروفة.`);
+    const amount = positiveAmount(entry.amount, BAD_AMOUNT);
     sum += amount;
     if (!known) {
       checked.credit += amount;
@@ -47,7 +43,7 @@ export function checkPayments(
     }
     let tendered: number | null = null;
     if (entry.tendered !== undefined && entry.tendered !== null) {
-      tendered = amountOf(entry.tendered);
+      tendered = cents(entry.tendered);
       if (tendered === null || tendered < amount) fail(422, "المبلغ المقبوض أقلّ من مبلغ الدفعة.");
     }
     checked.received.push({ method, label: known.label, amount, tendered });

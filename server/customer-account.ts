@@ -10,15 +10,16 @@ import type {
 } from "../src/customers/types.ts";
 import { bookLedger, customerRecord } from "./customers.ts";
 import { fail } from "./envelope.ts";
+import { keep, recall } from "./idempotency.ts";
 import { invoiceRow, recordPayment } from "./invoices.ts";
 import type { CafeState, Customer, Invoice, LedgerEntry, PayMethod } from "./model.ts";
-import { amountText, cents } from "./money.ts";
-import { type Body, optionalText } from "./request-body.ts";
+import { amountText, positiveAmount } from "./money.ts";
+import { type Body, storedText } from "./request-body.ts";
 import { openShift } from "./shifts.ts";
+import { quoted } from "./text.ts";
 import { localDateTime } from "./time.ts";
 
 const NO_SHIFT_FOR_MONEY = "لا ورديّة مفتوحة — افتح ورديّة قبل القبض.";
-const BAD_AMOUNT = "المبلغ رقمٌ أكبر من صفر بمنزلتين عشريّتين على الأكثر.";
 const TOP_ITEMS = 5;
 const SETTLE_NOTE = "تحصيل دين من حساب الزبون";
 
@@ -97,30 +98,24 @@ export interface MoneyMove {
 
 /** The amount, payment method and note of a settlement or deposit, checked; money needs an open shift. */
 export function readMoneyMove(state: CafeState, body: Body): MoneyMove {
-  const written = body.amount;
-  const amount = typeof written === "string" || typeof written === "number" ? cents(written) : null;
-  if (amount === null || amount <= 0) fail(422, BAD_AMOUNT);
+  const amount = positiveAmount(body.amount);
   const method = state.payMethods.find((candidate) => candidate.key === body.method);
-  if (!method) fail(422, `طريقة الدفع «${String(body.method ?? "")}» غير معروفة.`);
-  const note = optionalText(body, "note", "الملاحظة يجب أن تكون نصًّا.")?.trim() ?? "";
+  if (!method) fail(422, `طريقة الدفع «${quoted(body.method)}» غير معروفة.`);
+  const note = storedText(body, "note", "الملاحظة يجب أن تكون نصًّا.", { multiline: true }) ?? "";
   if (note.length > 500) fail(422, "الملاحظة أطول من المسموح.");
   if (!openShift(state)) fail(409, NO_SHIFT_FOR_MONEY);
   return { amount, method, note };
 }
 
-/** The idempotency key of a settlement, required so that a retried request never collects twice. */
-export function readSettleKey(body: Body): string {
-  const key = typeof body.idem_key === "string" ? body.idem_key.trim() : "";
-  if (key === "" || key.length > 200) fail(422, "مفتاح منع التكرار مفقود أو غير صالح.");
-  return key;
-}
-
 /** The first answer to this key, when it was already used for this customer. */
-export function replayedSettlement(state: CafeState, key: string, customerId: number) {
-  const earlier = state.settlements?.[key];
-  if (!earlier) return undefined;
-  if (earlier.customerId !== customerId) fail(409, "مفتاح منع التكرار هذا استُعمل لزبونٍ آخر.");
-  return earlier.answer;
+export function replayedSettlement(state: CafeState, key: string, request: string, customerId: number) {
+  return recall(
+    state.settlements,
+    key,
+    request,
+    (kept) => kept.customerId === customerId,
+    "مفتاح منع التكرار هذا استُعمل لزبونٍ آخر.",
+  );
 }
 
 /**
@@ -153,7 +148,7 @@ export function settleDebt(
   state: CafeState,
   customer: Customer,
   move: MoneyMove,
-  key: string,
+  { key, request }: { key: string; request: string },
 ): { ok: true } & CustomerAnswer {
   if (customer.debt <= 0) fail(422, "لا دين على هذا الزبون.");
   if (move.amount > customer.debt)
@@ -171,7 +166,7 @@ export function settleDebt(
   });
   const answer = { ok: true as const, customer: customerRecord(customer) };
   state.settlements ??= {};
-  state.settlements[key] = { customerId: customer.id, answer };
+  keep(state.settlements, key, { customerId: customer.id, answer, request });
   return answer;
 }
 
@@ -200,7 +195,19 @@ export function takeDeposit(
 }
 
 /**
- * Removes him for good. His invoices stay, as a walk-in's; an open tab of his stays open under its
+ * Refuses to remove a customer while money stands on his account: his debt would vanish from the
+ * café's books while his invoices still owe it, and a prepaid advance would be lost to him.
+ */
+export function checkRemovable(state: CafeState, customer: Customer): void {
+  const currency = state.cafe.currency;
+  if (customer.debt > 0)
+    fail(409, `لا يُحذف زبونٌ عليه دين (${amountText(customer.debt)} ${currency}) — حصّل دينه أوّلًا.`);
+  if (customer.advance > 0)
+    fail(409, `لا يُحذف زبونٌ له رصيد مقدّم (${amountText(customer.advance)} ${currency}).`);
+}
+
+/**
+ * Removes him for good; only once `checkRemovable` allows it. His invoices stay, as a walk-in's; an open tab of his stays open under its
  * name as a walk-in tab, so nothing on the floor is lost. Call inside `Store.write`.
  */
 export function deleteCustomer(state: CafeState, customer: Customer): void {

@@ -1,5 +1,6 @@
-// Test control, only with --faults: reseed to a scenario, script the next answers of a path,
-// and read the log of what the app sent.
+// Test control, only with --faults (off by default): reseed to a scenario, script the next answers
+// of a path, and read the log of what the app sent. It asks for no sign-in, so it is for test
+// servers on loopback only, never for a café's own server.
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { storedAccounts } from "./accounts.ts";

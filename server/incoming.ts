@@ -5,11 +5,12 @@ import { findCustomer } from "./customers.ts";
 import { fail } from "./envelope.ts";
 import type { CafeState, IncomingLine, IncomingOrder, Line, Order, User } from "./model.ts";
 import { amountText } from "./money.ts";
-import { type Body, isObject, optionalText } from "./request-body.ts";
+import { type Body, isObject, optionalText, storedText } from "./request-body.ts";
 import { readChoice } from "./routes/tab-lines.ts";
 import { nextId } from "./store.ts";
 import { priceTab } from "./tab-pricing.ts";
 import { soldAs, startOrder } from "./tabs.ts";
+import { cleanText, clip } from "./text.ts";
 import { localDateTime } from "./time.ts";
 
 export const INCOMING_NOT_FOUND = "الطلب غير موجود.";
@@ -62,7 +63,7 @@ export function waitingRows(state: CafeState): IncomingRow[] {
 }
 
 function shortText(body: Body, key: string, limit: number, message: string): string {
-  const value = (optionalText(body, key, message) ?? "").trim();
+  const value = storedText(body, key, message) ?? "";
   if (value.length > limit) fail(422, message);
   return value;
 }
@@ -177,7 +178,7 @@ export function acceptIncoming(state: CafeState, order: IncomingOrder, user: Use
 export function rejectIncoming(order: IncomingOrder, reason: string, user: User): void {
   Object.assign(order, {
     status: "rejected",
-    reason: reason.trim().slice(0, 200),
+    reason: clip(cleanText(reason), 200),
     handledBy: user.id,
     handledAt: localDateTime(new Date()),
   });

@@ -2,6 +2,7 @@
 import type { AddressInfo } from "node:net";
 import { buildServer } from "./app.ts";
 import { readSettings, type Settings, USAGE } from "./settings.ts";
+import { DataFileError } from "./store.ts";
 
 function addressToOpen(host: string, port: number): string {
   const local = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"].includes(host);
@@ -17,11 +18,25 @@ try {
   process.exit(2);
 }
 
-const app = await buildServer(settings);
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer(settings);
+} catch (error) {
+  // A data file it will not use: say why and how to go on, without a stack trace.
+  if (!(error instanceof DataFileError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 await app.listen({ port: settings.port, host: settings.host });
 const { port } = app.server.address() as AddressInfo;
 console.log(addressToOpen(settings.host, port));
 console.log("Demo sign-in (from settings):");
 for (const account of settings.accounts)
   console.log(`  ${account.role}: ${account.username} / ${account.password}`);
-if (settings.faults) console.log("Test control enabled under /__test/");
+if (settings.faults) console.log("Test control enabled under /__test/ (for tests only: it needs no sign-in)");
+
+// Stopped by Ctrl+C or a termination request: the save under way finishes first.
+for (const signal of ["SIGINT", "SIGTERM"] as const)
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0));
+  });

@@ -8,6 +8,7 @@ import type {
 } from "../src/invoices/types.ts";
 import { bookLedger, findCustomer } from "./customers.ts";
 import { fail } from "./envelope.ts";
+import { keep, recall } from "./idempotency.ts";
 import type { CafeState, Invoice, PayMethod, Payment } from "./model.ts";
 import { amountText } from "./money.ts";
 import { localDateTime } from "./time.ts";
@@ -138,11 +139,14 @@ export interface LaterPayment {
 }
 
 /** The first answer to this key, when it was already used for this invoice. */
-export function replayedPayment(state: CafeState, key: string, invoiceId: number) {
-  const earlier = state.invoicePayments?.[key];
-  if (!earlier) return undefined;
-  if (earlier.invoiceId !== invoiceId) fail(409, "مفتاح منع التكرار هذا استُعمل لفاتورةٍ أخرى.");
-  return earlier.answer;
+export function replayedPayment(state: CafeState, key: string, request: string, invoiceId: number) {
+  return recall(
+    state.invoicePayments,
+    key,
+    request,
+    (kept) => kept.invoiceId === invoiceId,
+    "مفتاح منع التكرار هذا استُعمل لفاتورةٍ أخرى.",
+  );
 }
 
 /** Refuses a payment the invoice cannot take. */
@@ -168,7 +172,7 @@ export function payInvoice(
   state: CafeState,
   invoice: Invoice,
   payment: LaterPayment,
-  key: string,
+  { key, request }: { key: string; request: string },
 ): { ok: true } & InvoicePaid {
   const now = localDateTime(new Date());
   recordPayment(invoice, {
@@ -195,6 +199,6 @@ export function payInvoice(
   }
   const answer = { ok: true as const, invoice_id: invoice.id, balance: amountText(invoice.balance) };
   state.invoicePayments ??= {};
-  state.invoicePayments[key] = { invoiceId: invoice.id, answer };
+  keep(state.invoicePayments, key, { invoiceId: invoice.id, answer, request });
   return answer;
 }

@@ -24,6 +24,8 @@ export interface TokenRecord {
   userId: number;
   device: string;
   createdAt: string;
+  /** last time it was used (to the nearest few minutes); absent in data files written before sessions expired */
+  usedAt?: string;
 }
 
 export interface Shift {
@@ -216,18 +218,24 @@ export interface Invoice {
 export interface IdempotentAnswer {
   orderId: number;
   answer: Record<string, unknown>;
+  /** digest of the request the key came with; absent in answers kept before it */
+  request?: string;
 }
 
 /** The first answer given to a settlement's idempotency key, kept apart from the checkout keys. */
 export interface SettlementAnswer {
   customerId: number;
   answer: Record<string, unknown>;
+  /** digest of the request the key came with; absent in answers kept before it */
+  request?: string;
 }
 
 /** The first answer given to a later payment's idempotency key, kept apart from the checkout keys. */
 export interface InvoicePaymentAnswer {
   invoiceId: number;
   answer: Record<string, unknown>;
+  /** digest of the request the key came with; absent in answers kept before it */
+  request?: string;
 }
 
 /** A line of a guest's order, copied from the menu when the guest sent it: a tab's line before it has one. */

@@ -8,19 +8,32 @@ describe("cents", () => {
     ["12.50", 1250],
     [" 0.29 ", 29],
     ["0.07", 7],
-    ["-3.10", -310],
+    ["0001.50", 150],
+    ["1000000.00", 100_000_000],
     [4.35, 435],
     [0, 0],
   ])("reads %o as %i", (input, expected) => {
     expect(cents(input)).toBe(expected);
   });
 
-  it.each(["", "abc", "1.005", "1,50", "1.", ".5", "١٢", "12 ₪", "1e3", Number.NaN])(
-    "refuses %o",
-    (input) => {
-      expect(cents(input)).toBeNull();
-    },
-  );
+  it.each([
+    "",
+    "abc",
+    "1.005",
+    "1,50",
+    "1.",
+    ".5",
+    "١٢",
+    "12 ₪",
+    "1e3",
+    "-3.10",
+    Number.NaN,
+    Infinity,
+    null,
+    {},
+  ])("refuses %o", (input) => {
+    expect(cents(input)).toBeNull();
+  });
 });
 
 describe("amountText", () => {

@@ -1,15 +1,28 @@
 // Amounts travel as decimal text and live as integer cents, so sums never drift.
+import { fail } from "./envelope.ts";
 
-const AMOUNT = /^(-?)(\d+)(?:\.(\d{1,2}))?$/;
+/** The most any one amount may be, in cents (1,000,000.00): far above a café's bill, far below where cents lose precision. */
+export const MAX_AMOUNT = 100_000_000;
 
-/** Cents of an amount sent as text or number; null when it is not a plain amount with at most two decimals. */
-export function cents(amount: string | number): number | null {
-  const text = typeof amount === "number" ? String(amount) : amount.trim();
+// At most seven whole digits after any leading zeros, so the digits alone can never overflow.
+const AMOUNT = /^0*(\d{1,7})(?:\.(\d{1,2}))?$/;
+
+/**
+ * Cents of an amount sent as text or number; null unless it is a plain amount of zero or more with at
+ * most two decimals and at most MAX_AMOUNT. Every route reads its amounts here, so one rule holds.
+ */
+export function cents(amount: unknown): number | null {
+  let text: string;
+  if (typeof amount === "number") {
+    if (!Number.isFinite(amount)) return null;
+    text = String(amount);
+  } else if (typeof amount === "string") text = amount.trim();
+  else return null;
   const match = AMOUNT.exec(text);
   if (!match) return null;
-  const [, sign, whole, fraction = ""] = match;
+  const [, whole, fraction = ""] = match;
   const value = Number(whole) * 100 + Number(fraction.padEnd(2, "0"));
-  return sign === "-" ? -value : value;
+  return value <= MAX_AMOUNT ? value : null;
 }
 
 /** "12.50" for 1250: always two decimals. */
@@ -17,4 +30,13 @@ export function amountText(value: number): string {
   const sign = value < 0 ? "-" : "";
   const absolute = Math.abs(value);
   return `${sign}${Math.floor(absolute / 100)}.${String(absolute % 100).padStart(2, "0")}`;
+}
+
+export const BAD_AMOUNT = "المبلغ رقمٌ أكبر من صفر وحتّى 1000000.00، بمنزلتين عشريّتين على الأكثر.";
+
+/** An amount that must be above zero, read by the rule of `cents`; anything else is refused with `message`. */
+export function positiveAmount(value: unknown, message = BAD_AMOUNT): number {
+  const amount = cents(value);
+  if (amount === null || amount <= 0) fail(422, message);
+  return amount;
 }

@@ -1,7 +1,11 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
 
-// Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64).
-const COST = { N: 16384, r: 8, p: 1 };
+// Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64). The cost is one of the equivalent
+// settings OWASP currently advises for scrypt (N = 2^14, r = 8, p = 5: 16 MiB, five passes), the one
+// that is quickest here at the same work; hashes stored at an older cost still verify at theirs.
+const COST = { N: 2 ** 14, r: 8, p: 5 };
+// Costs read from the data file are bounded, so a hand-edited file cannot make a sign-in hang.
+const MAX_N = 2 ** 20;
 const KEY_LENGTH = 64;
 
 interface Parsed {
@@ -16,7 +20,7 @@ const STAND_IN: Parsed = { cost: COST, salt: Buffer.alloc(16), hash: Buffer.allo
 
 function derive(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+    scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 256 * 1024 * 1024 }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
@@ -27,6 +31,7 @@ function parse(stored: string): Parsed | null {
   if (scheme !== "scrypt" || !salt || !hash) return null;
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   if (![cost.N, cost.r, cost.p].every(Number.isSafeInteger)) return null;
+  if (cost.N > MAX_N || cost.r > 32 || cost.p > 16) return null;
   const parsed = { cost, salt: Buffer.from(salt, "base64"), hash: Buffer.from(hash, "base64") };
   return parsed.hash.length === KEY_LENGTH ? parsed : null;
 }
@@ -42,4 +47,10 @@ export async function verifyPassword(password: string, stored: string | null): P
   const target = parsed ?? STAND_IN;
   const actual = await derive(password, target.salt, target.cost);
   return timingSafeEqual(actual, target.hash) && parsed !== null;
+}
+
+/** Whether a stored hash is of the current cost; an older one is replaced at the next sign-in. */
+export function isCurrentHash(stored: string): boolean {
+  const parsed = parse(stored);
+  return parsed !== null && parsed.cost.N === COST.N && parsed.cost.r === COST.r && parsed.cost.p === COST.p;
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { fail } from "./envelope.ts";
+import { cleanText } from "./text.ts";
 
 export type Body = Record<string, unknown>;
 
@@ -20,6 +21,17 @@ export function optionalText(body: Body, key: string, message: string): string |
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") fail(422, message);
   return value;
+}
+
+/** A text the server keeps, cleaned of hidden characters and trimmed; absent gives undefined. */
+export function storedText(
+  body: Body,
+  key: string,
+  message: string,
+  options?: { multiline?: boolean },
+): string | undefined {
+  const value = optionalText(body, key, message);
+  return value === undefined ? undefined : cleanText(value, options);
 }
 
 /** A positive whole number sent as a JSON number; anything else is refused with `message`. */

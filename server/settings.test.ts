@@ -37,7 +37,47 @@ describe("settings", () => {
     ]);
   });
 
+  it("reads the public address, session life, limits and extra origins; sets nothing else", () => {
+    expect(readSettings([], {}).policy).toEqual({});
+    expect(
+      readSettings(
+        [
+          "--public-url",
+          "https://till.example/cafe/",
+          "--session-hours",
+          "2",
+          "--login-limit",
+          "3",
+          "--order-limit",
+          "50",
+          "--allow-origin",
+          "https://Till.example:8443",
+        ],
+        {},
+      ).policy,
+    ).toEqual({
+      publicUrl: "https://till.example/cafe",
+      sessionIdleMs: 2 * 60 * 60 * 1000,
+      loginFailuresPerUser: 3,
+      loginFailuresPerAddress: 12,
+      ordersPerAddress: 50,
+      allowedOrigins: expect.arrayContaining(["http://localhost:5173", "https://till.example:8443"]),
+    });
+    expect(
+      readSettings([], { CAFE_PUBLIC_URL: "http://10.0.0.5:8080", CAFE_SESSION_HOURS: "24" }).policy,
+    ).toEqual({
+      publicUrl: "http://10.0.0.5:8080",
+      sessionIdleMs: 24 * 60 * 60 * 1000,
+    });
+  });
+
   it.each([
+    [["--public-url", "till.example"]],
+    [["--public-url", "javascript:alert(1)"]],
+    [["--public-url", "https://till.example/?x=1"]],
+    [["--session-hours", "0"]],
+    [["--login-limit", "-1"]],
+    [["--allow-origin", "https://till.example/path"]],
     [["--port", "http"]],
     [["--port", "70000"]],
     [["--verbose"]],

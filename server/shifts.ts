@@ -5,6 +5,7 @@ import { fail } from "./envelope.ts";
 import type { CafeState, Invoice, Payment, Shift, ShiftClosing, User } from "./model.ts";
 import { amountText, cents } from "./money.ts";
 import type { Body } from "./request-body.ts";
+import { cleanText } from "./text.ts";
 import { localDateTime } from "./time.ts";
 
 const CASH = "cash";
@@ -12,13 +13,6 @@ const CASH = "cash";
 // counted once, with the settlement itself.
 const SETTLEMENT_SHARE_NOTE = "تحصيل دين من حساب الزبون";
 const NOTE_LIMIT = 500;
-// Control characters and the bidi embeddings, overrides and isolates, which could make a stored
-// note read differently from what was typed.
-const HIDDEN = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
-
-function withoutHidden(text: string): string {
-  return [...text].filter((character) => character === "\n" || !HIDDEN.test(character)).join("");
-}
 
 export function openShift(state: CafeState): Shift | undefined {
   return state.shifts.find((shift) => shift.closedAt === null);
@@ -100,12 +94,11 @@ export interface DrawerCount {
 /** The count and note of a close, checked: the count is an amount of zero or more, the note a short text. */
 export function readDrawerCount(body: Body): DrawerCount {
   const written = body.counted;
-  const counted = typeof written === "string" || typeof written === "number" ? cents(written) : null;
-  if (counted === null || counted < 0 || !Number.isSafeInteger(counted))
-    fail(422, "اكتب النقد المعدود مبلغًا صحيحًا (صفر أو أكثر).");
+  const counted = cents(written);
+  if (counted === null) fail(422, "اكتب النقد المعدود مبلغًا صحيحًا (صفر أو أكثر).");
   const note = body.note ?? "";
   if (typeof note !== "string") fail(422, "الملاحظة يجب أن تكون نصًّا.");
-  const clean = withoutHidden(note).trim();
+  const clean = cleanText(note, { multiline: true });
   if (clean.length > NOTE_LIMIT) fail(422, "الملاحظة أطول من المسموح.");
   return { counted, note: clean };
 }

@@ -1,11 +1,11 @@
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app.ts";
 import { makeUser, seedState } from "./seed.ts";
 import { demoAccounts } from "./settings.ts";
 import { nextId } from "./store.ts";
-import { getMe, signIn, startServer, tempDir } from "./testing.ts";
+import { getMe, signedInClient, signIn, startServer, tempDir } from "./testing.ts";
 
 describe("data file", () => {
   it("keeps sessions across restarts, storing neither passwords nor tokens in clear", async () => {
@@ -57,14 +57,76 @@ describe("data file", () => {
     expect(readFileSync(dataFile, "utf8")).toBe("{ half a file");
   });
 
-  it("reseeds a data file of another version", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("refuses a data file of another version or shape, naming --reset, and leaves it as it was", async () => {
+    const dir = tempDir();
+    const valid = JSON.stringify(seedState("empty", []));
+    const files = {
+      "another version": JSON.stringify({ version: 4 }),
+      "no version": JSON.stringify({ users: [] }),
+      "a bare version": JSON.stringify({ version: 3 }),
+      null: "null",
+      "a list": "[]",
+      "a list where one belongs": valid.replace('"customers":[]', '"customers":"x"'),
+      "a record without a whole-number id": valid.replace('"customers":[]', '"customers":[{"id":"7"}]'),
+      "an object where one belongs": valid.replace(/"seq":\{[^}]*\}/, '"seq":[]'),
+      "an optional list of the wrong kind": valid.replace('"incoming":[]', '"incoming":{}'),
+    };
+    for (const [name, text] of Object.entries(files)) {
+      const dataFile = join(dir, `${name}.json`);
+      writeFileSync(dataFile, text);
+      await expect(buildServer({ dataFile, quiet: true }), name).rejects.toThrow(/--reset/);
+      expect(readFileSync(dataFile, "utf8"), name).toBe(text);
+    }
+    expect(valid).toContain('"incoming":[]');
+  });
+
+  it("undoes a change whose save failed: memory and file stay as they were, and the next save works", async () => {
     const dataFile = join(tempDir(), "cafe.json");
-    writeFileSync(dataFile, JSON.stringify({ version: 0, users: [] }));
     const app = await startServer({ dataFile });
-    await signIn(app);
-    expect(warn).toHaveBeenCalledOnce();
-    warn.mockRestore();
+    const client = await signedInClient(app);
+    const before = { state: JSON.stringify(app.cafe.store.state), file: readFileSync(dataFile, "utf8") };
+    // A folder where the save's temporary file goes makes the save fail.
+    const temporary = `${dataFile}.${process.pid}.tmp`;
+    mkdirSync(temporary);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const quick = { name: "سامر", phone: "0599000111", kind: "occasional" };
+    const failed = await client.post("/customers/api/quick", quick);
+    error.mockRestore();
+    expect([failed.statusCode, failed.json().ok]).toEqual([500, false]);
+    expect(JSON.stringify(app.cafe.store.state)).toBe(before.state);
+    expect(readFileSync(dataFile, "utf8")).toBe(before.file);
+
+    rmSync(temporary, { recursive: true });
+    expect((await client.post("/customers/api/quick", quick)).statusCode).toBe(200);
+    const saved = JSON.parse(readFileSync(dataFile, "utf8"));
+    expect(saved.customers.filter((customer: { name: string }) => customer.name === "سامر")).toHaveLength(1);
+  });
+
+  it("answers a write only once the file holds it, saving many concurrent writes together", async () => {
+    const dataFile = join(tempDir(), "cafe.json");
+    const app = await startServer({ dataFile });
+    const client = await signedInClient(app);
+    const names = Array.from({ length: 30 }, (_, index) => `زبون ${index}`);
+    const found = await Promise.all(
+      names.map(async (name) => {
+        await client.post("/customers/api/quick", { name, phone: "", kind: "occasional" });
+        return readFileSync(dataFile, "utf8").includes(name);
+      }),
+    );
+    expect(found.every(Boolean)).toBe(true);
+  });
+
+  it("keeps the file to its owner and removes the temporary files of killed saves", async () => {
+    const dir = tempDir();
+    const dataFile = join(dir, "cafe.json");
+    await (await startServer({ dataFile })).close();
+    expect(statSync(dataFile).mode & 0o777).toBe(0o600);
+    chmodSync(dataFile, 0o644);
+    // No process has this id (above the kernel's limit), as after a save killed mid-way.
+    writeFileSync(`${dataFile}.99999999.tmp`, "{ half");
+    await startServer({ dataFile });
+    expect(readdirSync(dir)).toEqual(["cafe.json"]);
+    expect(statSync(dataFile).mode & 0o777).toBe(0o600);
   });
 });
 

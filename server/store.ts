@@ -1,55 +1,241 @@
-// State in memory, written to the data file after every change. Writes are synchronous and go
-// through a temporary file and a rename, so the file is always either the old or the new state.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+// State in memory, saved to the data file after changes. Changes made while a save is running are
+// grouped into the next one (group commit), so a write costs one serialisation per batch, not per
+// request; answers wait for the save that holds their change (see `saved-answers.ts`). A save goes
+// through a temporary file, fsync and a rename, so the file is always either the old or the new
+// state, and a save that fails undoes every change it held: memory never drifts from the file.
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { open, rename } from "node:fs/promises";
+import { basename, dirname, join } from "node:path";
 import { type CafeState, type Collection, STATE_VERSION } from "./model.ts";
+
+/** A data file this server will not use as it is; the start stops and the file is left alone. */
+export class DataFileError extends Error {}
+
+/** The changes of one save; `done` tells whether they reached the file (false: they were undone). */
+interface Batch {
+  done: Promise<boolean>;
+  settle: (saved: boolean) => void;
+}
+
+function newBatch(): Batch {
+  let settle: (saved: boolean) => void = () => {};
+  const done = new Promise<boolean>((resolve) => {
+    settle = resolve;
+  });
+  return { done, settle };
+}
+
+const serialise = (state: CafeState) => `${JSON.stringify(state, null, 1)}\n`;
 
 export class Store {
   #state: CafeState;
+  /** the state as last saved (or read): what a failed save goes back to */
+  #savedText: string;
+  /** changes not yet in a save that has started */
+  #open: Batch | null = null;
+  /** the save being written */
+  #writing: Batch | null = null;
 
   constructor(
     readonly file: string,
     state: CafeState,
+    /** the file's text the state was read from; omitted for a state not read from the file */
+    savedText?: string,
   ) {
     this.#state = state;
+    this.#savedText = savedText ?? serialise(state);
   }
 
-  /** The stored state when the file holds one of this version; null when it must be seeded. */
-  static read(file: string): CafeState | null {
+  /**
+   * The stored state when the file holds one of this version and shape; null when there is no file.
+   * Anything else throws a `DataFileError` and leaves the file as it is: it may hold a café's data.
+   */
+  static read(file: string): { state: CafeState; text: string } | null {
     if (!existsSync(file)) return null;
+    const text = readFileSync(file, "utf8");
     let state: unknown;
     try {
-      state = JSON.parse(readFileSync(file, "utf8"));
+      state = JSON.parse(text);
     } catch (error) {
-      throw new Error(`The data file ${file} is not readable JSON (${String(error)}); start with --reset.`);
+      throw refusal(file, `is not readable JSON (${String(error)})`);
     }
-    const version = typeof state === "object" && state !== null && "version" in state ? state.version : null;
-    if (version === STATE_VERSION) return state as CafeState;
-    console.warn(`The data file ${file} is from another version of the server; starting from the demo café.`);
-    return null;
+    const problem = shapeProblem(state);
+    if (problem) throw refusal(file, problem);
+    return { state: state as CafeState, text };
   }
 
   get state(): CafeState {
     return this.#state;
   }
 
-  /** Applies a change to the state and saves it; returns what the change returns. */
+  /** Applies a change to the state and schedules its save; returns what the change returns. */
   write<T>(change: (state: CafeState) => T): T {
-    const result = change(this.#state);
-    this.save();
-    return result;
+    try {
+      return change(this.#state);
+    } finally {
+      // Even a change that threw may have altered the state: saving it keeps memory and file alike.
+      this.#changed();
+    }
   }
 
   replace(state: CafeState): void {
     this.#state = state;
-    this.save();
+    this.#changed();
   }
 
-  save(): void {
-    mkdirSync(dirname(this.file), { recursive: true });
-    const temporary = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temporary, `${JSON.stringify(this.#state, null, 1)}\n`);
-    renameSync(temporary, this.file);
+  /** Saves the state now (or with the running batch); throws when it could not be saved. */
+  async save(): Promise<void> {
+    this.#changed();
+    if (!(await this.settled())) throw new Error(`The data file ${this.file} could not be saved.`);
+  }
+
+  /** Waits for every change made so far to be saved: true, or false when the save failed and undid them. */
+  settled(): Promise<boolean> {
+    // Batches are saved in order and a failure undoes the later ones too, so the last one answers for all.
+    return (this.#open ?? this.#writing)?.done ?? Promise.resolve(true);
+  }
+
+  get #temporary(): string {
+    return `${this.file}.${process.pid}.tmp`;
+  }
+
+  #changed(): void {
+    if (this.#open) return;
+    this.#open = newBatch();
+    // On the next turn, so that the changes of every request read in this one share a save.
+    if (!this.#writing) setImmediate(() => this.#flush());
+  }
+
+  async #flush(): Promise<void> {
+    const batch = this.#open;
+    if (!batch) return;
+    this.#open = null;
+    this.#writing = batch;
+    try {
+      const text = serialise(this.#state);
+      await writeAtomically(this.file, this.#temporary, text);
+      this.#savedText = text;
+      batch.settle(true);
+    } catch (error) {
+      console.error(`Could not save the data file ${this.file}; the unsaved changes are undone:`, error);
+      removeQuietly(this.#temporary);
+      this.#state = JSON.parse(this.#savedText) as CafeState;
+      batch.settle(false);
+      // Changes made during the failed save were made on the undone state: they go with it.
+      // (TypeScript cannot see that the await above let other requests open a batch.)
+      (this.#open as Batch | null)?.settle(false);
+      this.#open = null;
+    } finally {
+      this.#writing = null;
+      if (this.#open) setImmediate(() => this.#flush());
+    }
+  }
+}
+
+async function writeAtomically(file: string, temporary: string, text: string): Promise<void> {
+  mkdirSync(dirname(file), { recursive: true });
+  // Owner only: the file holds password hashes.
+  const handle = await open(temporary, "w", 0o600);
+  try {
+    await handle.chmod(0o600);
+    await handle.writeFile(text);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await rename(temporary, file);
+}
+
+function removeQuietly(path: string): void {
+  try {
+    rmSync(path, { force: true });
+  } catch {
+    // Not a file of ours (a folder in its place, say): left for its owner.
+  }
+}
+
+function refusal(file: string, problem: string): DataFileError {
+  return new DataFileError(
+    `The data file ${file} ${problem}. It is left as it is. Start with --reset to replace it with ` +
+      "a new café (its data is then lost: copy the file first to keep it), or with --data to use another file.",
+  );
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const COLLECTIONS: Collection[] = [
+  "users",
+  "shifts",
+  "customers",
+  "ledger",
+  "categories",
+  "items",
+  "variants",
+  "orders",
+  "lines",
+  "deletedLines",
+  "invoices",
+];
+const LISTS = ["payMethods", "tokens"];
+const MAPS = ["cafe", "idempotency", "seq"];
+// Absent in data files written before them; when present they must have their shape.
+const OPTIONAL_COLLECTIONS: Collection[] = ["incoming"];
+const OPTIONAL_LISTS = ["pushTokens"];
+const OPTIONAL_MAPS = ["settlements", "invoicePayments", "modules"];
+
+/** Why a parsed file is not a state this server can run on, or null when it is. */
+function shapeProblem(state: unknown): string | null {
+  if (!isRecord(state)) return "does not hold a café's data (not a JSON object)";
+  if (state.version !== STATE_VERSION) {
+    const version = JSON.stringify(state.version ?? null).slice(0, 20);
+    return `was written by another version of the server (data version ${version}, this server reads ${STATE_VERSION})`;
+  }
+  for (const key of [...COLLECTIONS, ...LISTS, ...OPTIONAL_COLLECTIONS, ...OPTIONAL_LISTS]) {
+    const value = state[key];
+    if (value === undefined && (OPTIONAL_COLLECTIONS as string[]).concat(OPTIONAL_LISTS).includes(key))
+      continue;
+    if (!Array.isArray(value)) return `is damaged: "${key}" is not a list`;
+    const withIds = (COLLECTIONS as string[]).concat(OPTIONAL_COLLECTIONS).includes(key);
+    const bad = value.findIndex(
+      (record) => !isRecord(record) || (withIds && !Number.isSafeInteger(record.id)),
+    );
+    if (bad >= 0)
+      return `is damaged: entry ${bad + 1} of "${key}" is not a record${withIds ? " with a whole-number id" : ""}`;
+  }
+  for (const key of [...MAPS, ...OPTIONAL_MAPS]) {
+    if (state[key] === undefined && OPTIONAL_MAPS.includes(key)) continue;
+    if (!isRecord(state[key])) return `is damaged: "${key}" is not an object`;
+  }
+  return null;
+}
+
+/**
+ * Removes temporary files that a killed save left next to the data file, and makes the file
+ * readable by its owner only. A temporary file of a server still running is left alone.
+ */
+export function tidyDataFolder(file: string): void {
+  const folder = dirname(file);
+  if (!existsSync(folder)) return;
+  const pattern = new RegExp(`^${escapeForPattern(basename(file))}\\.(\\d+)\\.tmp$`);
+  for (const name of readdirSync(folder)) {
+    const pid = Number(pattern.exec(name)?.[1]);
+    if (pid && (pid === process.pid || !isRunning(pid))) rmSync(join(folder, name), { force: true });
+  }
+  if (existsSync(file) && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return (error as NodeJS.ErrnoException).code === "EPERM";
   }
 }
 

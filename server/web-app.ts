@@ -4,13 +4,49 @@ import { basename, join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { isApiPath, NOT_FOUND, sendFailure } from "./envelope.ts";
+import { DASHBOARD_PREFIX } from "./web-dashboard-sessions.ts";
 
 const TEXT = "text/plain; charset=utf-8";
 const NOT_BUILT = "لم يُبنَ التطبيق بعد: شغّل npm run build ثم أعد تشغيل الخادم.\n";
 
+// Scripts only from our own files. The app talks to the server address typed at sign-in, which may
+// be another origin, so requests, pictures and the framed dashboard may go to any http(s) address.
+// Ionic adds <style> elements, hence inline styles.
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  "frame-src 'self' blob: http: https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+/** Every answer is read as the type it says; the app's pages also get the page rules above. */
+function addSecurityHeaders(app: FastifyInstance): void {
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!reply.hasHeader("x-content-type-options")) reply.header("x-content-type-options", "nosniff");
+    const path = request.url.split("?")[0];
+    // The dashboard's pages send their own rules: the app frames them.
+    const page = String(reply.getHeader("content-type") ?? "").startsWith("text/html");
+    if (page && path !== DASHBOARD_PREFIX && !path.startsWith(`${DASHBOARD_PREFIX}/`)) {
+      if (!reply.hasHeader("content-security-policy")) reply.header("content-security-policy", APP_CSP);
+      if (!reply.hasHeader("referrer-policy")) reply.header("referrer-policy", "no-referrer");
+      reply.header("x-frame-options", "DENY");
+    }
+    return payload;
+  });
+}
+
 export async function registerWebApp(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   const root = distDir ?? "";
   const built = root !== "" && existsSync(join(root, "index.html"));
+  addSecurityHeaders(app);
   if (built) {
     await app.register(fastifyStatic, {
       root,

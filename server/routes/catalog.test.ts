@@ -48,8 +48,9 @@ describe("the catalog", () => {
     expect(items.find((item) => item.id === 6)).toEqual({ id: 6, name: "شاي بالنعناع", price: "5.00" });
   });
 
-  it("gives absolute picture addresses on the host the app reached", async () => {
-    const { items } = await catalog(await startServer(), "192.168.1.20:8080");
+  it("gives absolute picture addresses on the public address, whatever Host the request names", async () => {
+    const app = await startServer({ policy: { publicUrl: "http://192.168.1.20:8080" } });
+    const { items } = await catalog(app, "evil.example");
     expect(items[0].image).toBe("http://192.168.1.20:8080/media/items/1.svg");
   });
 

@@ -1,18 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth.ts";
 import { catalogView } from "../catalog.ts";
 import type { Context } from "../context.ts";
 import { itemPicture } from "../item-picture.ts";
-
-/** This server's own address as the client reached it, for absolute picture addresses. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+import { publicOrigin } from "../policy.ts";
 
 export function register(app: FastifyInstance, { store }: Context): void {
   app.get("/api/v1/catalog", async (request) => {
     requireUser(request);
-    return catalogView(store.state, origin(request));
+    return catalogView(store.state, publicOrigin(request));
   });
 
   // Pictures load through <img>, which sends no token, so they are public like any menu.

@@ -180,11 +180,8 @@ describe("a repeated idempotency key", () => {
     const payments = [{ method: "credit", amount: "7.00" }];
     const first = await checkout(client, 4, payments, "app-4-29000000");
     const again = await checkout(client, 4, payments, "app-4-29000000");
-    const changed = await checkout(client, 4, [{ method: "cash", amount: "1.00" }], "app-4-29000000");
-    for (const repeat of [again, changed]) {
-      expect(repeat.statusCode).toBe(200);
-      expect(repeat.body).toBe(first.body);
-    }
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toBe(first.body);
     expect(app.cafe.store.state.invoices).toHaveLength(1);
     expect(await debtOf(client, 1)).toBe("44.50");
     // A new key on the closed tab is a new attempt, and the tab is gone.

@@ -5,6 +5,7 @@ import { checkPayments, closeIntoInvoice } from "../checkout.ts";
 import type { Context } from "../context.ts";
 import { findCustomer } from "../customers.ts";
 import { fail } from "../envelope.ts";
+import { keep, readIdemKey, recall, requestDigest } from "../idempotency.ts";
 import { amountText } from "../money.ts";
 import { readBody } from "../request-body.ts";
 import { openShift } from "../shifts.ts";
@@ -18,14 +19,17 @@ export function register(app: FastifyInstance, { store }: Context): void {
     const user = requireUser(request);
     const orderId = pathId(request.params.id);
     const body = readBody(request);
-    const key = typeof body.idem_key === "string" ? body.idem_key.trim() : "";
-    if (key === "" || key.length > 200) fail(422, "مفتاح منع التكرار مفقود أو غير صالح.");
+    const key = readIdemKey(body);
+    const digest = requestDigest(body);
     // A repeat (a retry after a lost answer) gets the first answer and charges nothing again.
-    const earlier = store.state.idempotency[key];
-    if (earlier) {
-      if (earlier.orderId !== orderId) fail(409, "مفتاح منع التكرار هذا استُعمل لحسابٍ آخر.");
-      return earlier.answer;
-    }
+    const earlier = recall(
+      store.state.idempotency,
+      key,
+      digest,
+      (kept) => kept.orderId === orderId,
+      "مفتاح منع التكرار هذا استُعمل لحسابٍ آخر.",
+    );
+    if (earlier) return earlier;
     const order = openOrder(store.state, orderId);
     const shift = openShift(store.state);
     if (!shift) fail(409, NO_SHIFT);
@@ -43,7 +47,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
         number: invoice.number,
         total: amountText(invoice.total),
       };
-      state.idempotency[key] = { orderId: order.id, answer: { ...answer } };
+      keep(state.idempotency, key, { orderId: order.id, answer: { ...answer }, request: digest });
       return answer;
     });
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { makeInvoice } from "../builders.ts";
-import { type Client, signedInClient, startServer } from "../testing.ts";
+import { type Client, signedInClient, signIn, startServer } from "../testing.ts";
 
 // The demo café: أبو خالد (1) owes 37.50; أم سامي (2) holds 50.00 in advance and has tab 2 open
 // (42.00); محمود (3) owes 12.50 and holds 5.00; رامي (4) owes nothing and has no invoices.
@@ -183,7 +183,7 @@ describe("settling a debt", () => {
     });
 
     const ledgerLength = app.cafe.store.state.ledger.length;
-    const repeat = await settle(client, 1, { amount: "37.50", method: "card" });
+    const repeat = await settle(client, 1, { amount: "37.50", method: "card", note: " كامل " });
     expect(repeat.json()).toEqual(first.json());
     expect(app.cafe.store.state.ledger).toHaveLength(ledgerLength);
     // The same key for another customer is a client fault, not a replay.
@@ -310,6 +310,8 @@ describe("deleting a customer", () => {
     state.invoices = [
       makeInvoice({ id: 1, customerId: 2, customerName: "أم سامي", total: 4200, paid: 4200 }),
     ];
+    // Her advance refunded first: money on an account stops its removal.
+    state.customers[1].advance = 0;
 
     const response = await client.post("/api/v1/customers/2/delete");
     expect(response.json()).toEqual({ ok: true });
@@ -329,13 +331,65 @@ describe("deleting a customer", () => {
   });
 });
 
+describe("removing a customer with money on his account", () => {
+  it.each([
+    ["who owes", 1, "لا يُحذف زبونٌ عليه دين (37.50 ₪) — حصّل دينه أوّلًا."],
+    ["who holds an advance", 2, "لا يُحذف زبونٌ له رصيد مقدّم (50.00 ₪)."],
+  ])("is refused for a customer %s, leaving his account and invoices as they were", async (_, id, error) => {
+    const { app, client } = await demo();
+    const state = app.cafe.store.state;
+    const before = JSON.stringify({ customers: state.customers, invoices: state.invoices });
+    const response = await client.post(`/api/v1/customers/${id}/delete`);
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ ok: false, error });
+    expect(JSON.stringify({ customers: state.customers, invoices: state.invoices })).toBe(before);
+  });
+});
+
+describe("the amount of a money move", () => {
+  // Sent as raw JSON, so that numbers too long for a double reach the server as written.
+  const nines = "9".repeat(400);
+  it.each([
+    ["0.10", '"0.10"', "0.10"],
+    ["10 as a number", "10", "10.00"],
+    ["the largest amount", '"1000000.00"', "1000000.00"],
+    ["400 nines as text", `"${nines}"`, null],
+    ["400 nines as a number", nines, null],
+    ["1e20", "1e20", null],
+    ["a number past the cents a double keeps", "90071992547409.93", null],
+    ["three decimals", '"12.345"', null],
+    ["a negative amount", '"-1"', null],
+    ["a word", '"abc"', null],
+    ["a cent above the largest", '"1000000.01"', null],
+  ])("%s: a deposit of it is taken exactly or refused with an Arabic 422", async (_, amount, advance) => {
+    const { app } = await demo();
+    const response = await app.inject({
+      method: "POST",
+      url: "/api/v1/customers/4/advance",
+      headers: { authorization: `Bearer ${await signIn(app)}`, "content-type": "application/json" },
+      payload: `{"amount":${amount},"method":"cash","note":""}`,
+    });
+    const customer = app.cafe.store.state.customers.find((candidate) => candidate.id === 4);
+    if (advance === null) {
+      expect(response.statusCode).toBe(422);
+      expect(response.json().error).toMatch(/[\u0600-\u06FF]/);
+      expect(customer?.advance).toBe(0);
+      expect(app.cafe.store.state.ledger.filter((entry) => entry.customerId === 4)).toEqual([]);
+    } else {
+      expect(response.json().customer.advance).toBe(advance);
+      expect(Number.isSafeInteger(customer?.advance)).toBe(true);
+    }
+  });
+});
+
 describe("the personal menu link", () => {
   it("is the server's address with a random token of his own, the same every time", async () => {
     const { client } = await demo();
     const link = async (id: number) =>
       (await client.get(`/api/v1/customers/${id}/link`)).json().url as string;
     const first = await link(1);
-    expect(first).toMatch(/^http:\/\/localhost(:\d+)?\/m\/[\w-]{24}$/);
+    // The server's own address: the Host header of the request is never reflected.
+    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/m\/[\w-]{24}$/);
     expect(await link(1)).toBe(first);
     expect(await link(2)).not.toBe(first);
   });

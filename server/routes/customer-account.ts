@@ -4,17 +4,19 @@ import { requirePermission, requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import {
   accountView,
+  checkRemovable,
   deleteCustomer,
   menuToken,
   readMoneyMove,
-  readSettleKey,
   replayedSettlement,
   settleDebt,
   takeDeposit,
 } from "../customer-account.ts";
 import { findCustomer } from "../customers.ts";
 import { fail } from "../envelope.ts";
+import { readIdemKey, requestDigest } from "../idempotency.ts";
 import type { CafeState, Customer } from "../model.ts";
+import { publicOrigin } from "../policy.ts";
 import { readBody } from "../request-body.ts";
 import { pathId } from "../tabs.ts";
 
@@ -36,12 +38,13 @@ export function register(app: FastifyInstance, { store }: Context): void {
     requireUser(request);
     const customer = customerOf(store.state, request);
     const body = readBody(request);
-    const key = readSettleKey(body);
+    const key = readIdemKey(body);
+    const digest = requestDigest(body);
     // A repeat (a retry after a lost answer) gets the first answer and collects nothing again.
-    const earlier = replayedSettlement(store.state, key, customer.id);
+    const earlier = replayedSettlement(store.state, key, digest, customer.id);
     if (earlier) return earlier;
     const move = readMoneyMove(store.state, body);
-    return store.write((state) => settleDebt(state, customer, move, key));
+    return store.write((state) => settleDebt(state, customer, move, { key, request: digest }));
   });
 
   app.post<{ Params: { id: string } }>("/api/v1/customers/:id/advance", async (request) => {
@@ -54,6 +57,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
   app.post<{ Params: { id: string } }>("/api/v1/customers/:id/delete", async (request) => {
     requirePermission(request, "customer.manage", "حذف الزبائن يحتاج صلاحيّة إدارة الزبائن.");
     const customer = customerOf(store.state, request);
+    checkRemovable(store.state, customer);
     store.write((state) => deleteCustomer(state, customer));
     return { ok: true };
   });
@@ -62,7 +66,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
     requireUser(request);
     const customer = customerOf(store.state, request);
     const token = customer.menuToken ?? store.write(() => menuToken(customer));
-    const link: MenuLink = { url: `${request.protocol}://${request.host}/m/${token}` };
+    const link: MenuLink = { url: `${publicOrigin(request)}/m/${token}` };
     return { ok: true, ...link };
   });
 }

@@ -88,6 +88,28 @@ describe("a quick customer", () => {
   });
 });
 
+describe("the texts of a customer", () => {
+  it("are kept without overrides, controls or broken characters, his notes with their lines", async () => {
+    const client = await demo();
+    const added = await client.post("/customers/api/quick", {
+      name: "\u202eباسل\u0000 الحلبي\ud800",
+      phone: "\u2066059 912 3456\u2069",
+      kind: "regular",
+    });
+    const { id } = added.json();
+    expect(added.json().customer).toMatchObject({ name: "باسل الحلبي", phone: "059 912 3456" });
+    const edited = await client.post(`/api/v1/customers/${id}`, { notes: "يحبّ القهوة،\r\n\u202eبلا سكّر؟" });
+    expect(edited.json().customer.notes).toBe("يحبّ القهوة،\nبلا سكّر؟");
+    expect((await rows(client)).find((row: { id: number }) => row.id === id).name).toBe("باسل الحلبي");
+  });
+
+  it("refuses a name that is nothing but hidden characters", async () => {
+    const client = await demo();
+    const response = await client.post("/customers/api/quick", { name: "\u202e\u200f", kind: "regular" });
+    expect(response.json()).toEqual({ ok: false, error: "اكتب اسم الزبون." });
+  });
+});
+
 describe("editing a customer", () => {
   it("changes only the fields sent and answers the whole record", async () => {
     const client = await demo();

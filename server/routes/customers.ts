@@ -12,7 +12,7 @@ import {
 } from "../customers.ts";
 import { fail } from "../envelope.ts";
 import type { Customer } from "../model.ts";
-import { type Body, optionalText, readBody } from "../request-body.ts";
+import { type Body, readBody, storedText } from "../request-body.ts";
 import { nextId } from "../store.ts";
 import { pathId } from "../tabs.ts";
 import { localDateTime } from "../time.ts";
@@ -24,21 +24,21 @@ const limits = { name: 80, phone: 30, notes: 2000 };
 /** The changes a body asks for, checked; only the keys present are returned. */
 function readChanges(body: Body): Partial<Pick<Customer, "name" | "phone" | "notes" | "kind">> {
   const changes: Partial<Pick<Customer, "name" | "phone" | "notes" | "kind">> = {};
-  const name = optionalText(body, "name", NAME_MISSING)?.trim();
+  const name = storedText(body, "name", NAME_MISSING);
   if (name !== undefined) {
     if (name === "") fail(422, NAME_MISSING);
     if (name.length > limits.name) fail(422, "اسم الزبون أطول من المسموح.");
     changes.name = name;
   }
-  const phone = optionalText(body, "phone", "رقم الجوّال غير صالح.")?.trim();
+  const phone = storedText(body, "phone", "رقم الجوّال غير صالح.");
   if (phone !== undefined) {
     if (phone.length > limits.phone) fail(422, "رقم الجوّال غير صالح.");
     changes.phone = phone;
   }
-  const notes = optionalText(body, "notes", "الملاحظات يجب أن تكون نصًّا.");
+  const notes = storedText(body, "notes", "الملاحظات يجب أن تكون نصًّا.", { multiline: true });
   if (notes !== undefined) {
     if (notes.length > limits.notes) fail(422, "الملاحظات أطول من المسموح.");
-    changes.notes = notes.trim();
+    changes.notes = notes;
   }
   if (body.kind !== undefined && body.kind !== null) {
     if (!isCustomerKind(body.kind)) fail(422, BAD_KIND);

@@ -12,6 +12,7 @@ import {
   waitingOrder,
   waitingRows,
 } from "../incoming.ts";
+import { checkRoom, guestOrderThrottle } from "../incoming-limits.ts";
 import { optionalText, readBody } from "../request-body.ts";
 import { openTabSummary, pathId } from "../tabs.ts";
 import { localDateTime } from "../time.ts";
@@ -20,9 +21,12 @@ import { moduleOn } from "./settings.ts";
 export function register(app: FastifyInstance, { store }: Context): void {
   // The online menu's own request: guests are not signed in, so it is public. What it may do is only
   // to leave an order waiting, which a cashier must accept before it touches any tab.
-  app.post("/api/v1/menu/order", async (request) => {
+  const throttle = guestOrderThrottle(app);
+  app.post("/api/v1/menu/order", async (request, reply) => {
     if (!moduleOn(store.state, "online_menu")) fail(403, "المنيو الإلكتروني متوقّف حاليًّا.");
+    throttle(request, reply);
     const order = readGuestOrder(store.state, readBody(request), localDateTime(new Date()));
+    checkRoom(store.state, order, app.policy);
     const added = store.write((state) => addIncoming(state, order));
     const { id, total } = incomingRow(store.state, added);
     return { ok: true, id, total };

@@ -204,7 +204,7 @@ describe("a later payment", () => {
   it("replays the first answer to a repeated key and takes the money once", async () => {
     const { app, client } = await demo();
     const first = await pay(client, 7);
-    const again = await pay(client, 7, { amount: "5.00", tendered: "5.00" });
+    const again = await pay(client, 7);
     expect(again.statusCode).toBe(200);
     expect(again.body).toBe(first.body);
     expect(app.cafe.store.state.invoices[6].payments).toHaveLength(1);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import { fail } from "../envelope.ts";
+import { readIdemKey, requestDigest } from "../idempotency.ts";
 import {
   checkPayable,
   findInvoice,
@@ -15,17 +16,12 @@ import {
   type Scope,
 } from "../invoices.ts";
 import type { CafeState } from "../model.ts";
-import { cents } from "../money.ts";
-import { type Body, optionalText, readBody } from "../request-body.ts";
+import { cents, positiveAmount } from "../money.ts";
+import { type Body, readBody, storedText } from "../request-body.ts";
 import { openShift } from "../shifts.ts";
 import { pathId } from "../tabs.ts";
+import { quoted } from "../text.ts";
 import { NO_SHIFT } from "./checkout.ts";
-
-const BAD_AMOUNT = "المبلغ رقمٌ أكبر من صفر بمنزلتين عشريّتين على الأكثر.";
-
-function amountOf(value: unknown): number | null {
-  return typeof value === "string" || typeof value === "number" ? cents(value) : null;
-}
 
 function readScope(value: unknown): Scope {
   if (value === undefined) return "day";
@@ -41,24 +37,17 @@ function readListDay(value: unknown): Date {
   return day;
 }
 
-function readIdemKey(body: Body): string {
-  const key = typeof body.idem_key === "string" ? body.idem_key.trim() : "";
-  if (key === "" || key.length > 200) fail(422, "مفتاح منع التكرار مفقود أو غير صالح.");
-  return key;
-}
-
 /** The method, amount, tendered amount and note of a later payment, checked. */
 function readPayment(state: CafeState, body: Body): LaterPayment {
   const method = state.payMethods.find((candidate) => candidate.key === body.method);
-  if (!method) fail(422, `طريقة الدفع «${String(body.method ?? "")}» غير معروفة.`);
-  const amount = amountOf(body.amount);
-  if (amount === null || amount <= 0) fail(422, BAD_AMOUNT);
+  if (!method) fail(422, `طريقة الدفع «${quoted(body.method)}» غير معروفة.`);
+  const amount = positiveAmount(body.amount);
   let tendered: number | null = null;
   if (body.tendered !== undefined && body.tendered !== null) {
-    tendered = amountOf(body.tendered);
+    tendered = cents(body.tendered);
     if (tendered === null || tendered < amount) fail(422, "المبلغ المقبوض أقلّ من مبلغ الدفعة.");
   }
-  const note = optionalText(body, "note", "الملاحظة يجب أن تكون نصًّا.")?.trim() ?? "";
+  const note = storedText(body, "note", "الملاحظة يجب أن تكون نصًّا.", { multiline: true }) ?? "";
   if (note.length > 500) fail(422, "الملاحظة أطول من المسموح.");
   return { method, amount, tendered, note };
 }
@@ -82,12 +71,13 @@ export function register(app: FastifyInstance, { store }: Context): void {
     const body = readBody(request);
     const key = readIdemKey(body);
     // A repeat (a retry after a lost answer) gets the first answer and takes nothing again.
-    const earlier = replayedPayment(store.state, key, invoiceId);
+    const digest = requestDigest(body);
+    const earlier = replayedPayment(store.state, key, digest, invoiceId);
     if (earlier) return earlier;
     const invoice = findInvoice(store.state, invoiceId);
     if (!openShift(store.state)) fail(409, NO_SHIFT);
     const payment = readPayment(store.state, body);
     checkPayable(store.state, invoice, payment.amount);
-    return store.write((state) => payInvoice(state, invoice, payment, key));
+    return store.write((state) => payInvoice(state, invoice, payment, { key, request: digest }));
   });
 }

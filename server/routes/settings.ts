@@ -4,7 +4,7 @@ import { requirePermission, requireUser } from "../auth.ts";
 import type { Context } from "../context.ts";
 import { fail } from "../envelope.ts";
 import type { CafeState } from "../model.ts";
-import { type Body, optionalText, readBody } from "../request-body.ts";
+import { type Body, readBody, storedText } from "../request-body.ts";
 
 const NO_RIGHT = "لا تملك صلاحية تغيير إعدادات الكافي.";
 
@@ -48,17 +48,9 @@ export function modulesAnswer(state: CafeState): ModulesAnswer {
   return { groups, cafe: state.cafe.name, currency: state.cafe.currency };
 }
 
-// Control characters and bidi overrides could make a name read differently next to the app's figures.
-const UNSAFE_CHARACTERS = /[\p{Cc}\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
-
-/** A text field cleaned of unsafe characters and trimmed; absent gives undefined, a non-text 422. */
-export function cleanText(body: Body, key: string, message: string): string | undefined {
-  return optionalText(body, key, message)?.replace(UNSAFE_CHARACTERS, "").trim();
-}
-
 /** A required short text: present, not blank once cleaned, and within its limit. */
 function requiredText(body: Body, key: string, limit: number, missing: string, tooLong: string): string {
-  const value = cleanText(body, key, missing) ?? "";
+  const value = storedText(body, key, missing) ?? "";
   if (value === "") fail(422, missing);
   if (value.length > limit) fail(422, tooLong);
   return value;

@@ -13,8 +13,8 @@ export function register(app: FastifyInstance, { store }: Context): void {
   app.post("/api/v1/shift/open", async (request) => {
     const user = requirePermission(request, "shift.open", "لا تملك صلاحيّة فتح الورديّة.");
     const { opening } = readBody(request);
-    const openingCash = typeof opening === "string" || typeof opening === "number" ? cents(opening) : null;
-    if (openingCash === null || openingCash < 0) fail(422, "اكتب النقد الافتتاحيّ مبلغًا صحيحًا (صفر أو أكثر).");
+    const openingCash = cents(opening);
+    if (openingCash === null) fail(422, "اكتب النقد الافتتاحيّ مبلغًا صحيحًا (صفر أو أكثر).");
     if (openShift(store.state)) fail(409, "هناك ورديّة مفتوحة بالفعل — أغلقها قبل فتح أخرى.");
     const shift = store.write((state) => {
       const opened = {

@@ -5,11 +5,10 @@ import type { Context } from "../context.ts";
 import { fail } from "../envelope.ts";
 import type { CafeState, Role, User } from "../model.ts";
 import { hashPassword } from "../passwords.ts";
-import { type Body, optionalText, readBody } from "../request-body.ts";
+import { type Body, optionalText, readBody, storedText } from "../request-body.ts";
 import { nextId } from "../store.ts";
 import { pathId } from "../tabs.ts";
 import { permissionsOf, ROLES, userPhone } from "../users.ts";
-import { cleanText } from "./settings.ts";
 
 const NO_RIGHT = "لا تملك صلاحية إدارة الموظّفين.";
 const NOT_FOUND = "الموظّف غير موجود.";
@@ -54,18 +53,18 @@ function readRole(value: unknown): Role | undefined {
 
 function readChanges(body: Body): UserChanges {
   const changes: UserChanges = {};
-  const username = cleanText(body, "username", BAD_USERNAME);
+  const username = storedText(body, "username", BAD_USERNAME);
   if (username !== undefined) {
     if (!/^\S+$/u.test(username) || username.length > limits.username) fail(422, BAD_USERNAME);
     changes.username = username;
   }
-  const name = cleanText(body, "name", NAME_MISSING);
+  const name = storedText(body, "name", NAME_MISSING);
   if (name !== undefined) {
     if (name === "") fail(422, NAME_MISSING);
     if (name.length > limits.name) fail(422, "اسم الموظّف أطول من المسموح.");
     changes.name = name;
   }
-  const phone = cleanText(body, "phone", "رقم الجوّال غير صالح.");
+  const phone = storedText(body, "phone", "رقم الجوّال غير صالح.");
   if (phone !== undefined) {
     if (phone.length > limits.phone) fail(422, "رقم الجوّال غير صالح.");
     changes.phone = phone;

@@ -5,9 +5,10 @@ import { findCustomer } from "../customers.ts";
 import { fail } from "../envelope.ts";
 import type { TabDiscount } from "../model.ts";
 import { amountText, cents } from "../money.ts";
-import { type Body, optionalText, readBody } from "../request-body.ts";
+import { type Body, readBody, storedText } from "../request-body.ts";
 import { priceTab } from "../tab-pricing.ts";
 import { openOrder, orderLines, pathId, tabRecord } from "../tabs.ts";
+import { clip } from "../text.ts";
 import { localDateTime } from "../time.ts";
 import { bodyCustomerId } from "./tabs.ts";
 
@@ -16,8 +17,8 @@ function readDiscount(body: Body, afterLines: number): TabDiscount | null {
   const { kind, value } = body;
   if (kind === "") return null;
   if (kind !== "amount" && kind !== "percent") fail(422, "نوع الخصم إمّا مبلغ أو نسبة.");
-  const parsed = typeof value === "string" || typeof value === "number" ? cents(value) : null;
-  const reason = (optionalText(body, "reason", "سبب الخصم يجب أن يكون نصًّا.") ?? "").trim().slice(0, 200);
+  const parsed = cents(value);
+  const reason = clip(storedText(body, "reason", "سبب الخصم يجب أن يكون نصًّا.") ?? "", 200);
   if (kind === "percent") {
     // Hundredths of a percent, so 12.5% is exact.
     if (parsed === null || parsed <= 0 || parsed > 10_000) fail(422, "نسبة الخصم رقمٌ أكبر من 0 وحتّى 100.");
@@ -59,12 +60,12 @@ export function register(app: FastifyInstance, { store }: Context): void {
   app.post<{ Params: { id: string } }>("/pos/api/order/:id/cancel", async (request) => {
     requireUser(request);
     const order = openOrder(store.state, pathId(request.params.id));
-    const reason = (optionalText(readBody(request), "reason", "اذكر سبب الإلغاء.") ?? "").trim();
+    const reason = storedText(readBody(request), "reason", "اذكر سبب الإلغاء.") ?? "";
     if (reason === "") fail(422, "اذكر سبب الإلغاء.");
     store.write(() => {
       order.status = "cancelled";
       order.closedAt = localDateTime(new Date());
-      order.closeReason = reason.slice(0, 200);
+      order.closeReason = clip(reason, 200);
     });
     return { ok: true };
   });

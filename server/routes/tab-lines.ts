@@ -4,9 +4,10 @@ import { itemVariants } from "../catalog.ts";
 import type { Context } from "../context.ts";
 import { fail } from "../envelope.ts";
 import type { CafeState, Item, Line, Variant } from "../model.ts";
-import { optionalText, positiveInt, readBody } from "../request-body.ts";
+import { positiveInt, readBody, storedText } from "../request-body.ts";
 import { nextId } from "../store.ts";
 import { openLine, openOrder, pathId, soldAs, tabRecord } from "../tabs.ts";
+import { clip } from "../text.ts";
 import { localDateTime } from "../time.ts";
 
 const MAX_QTY = 999;
@@ -45,7 +46,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
     const body = readBody(request);
     const { item, variant } = readChoice(store.state, body.item_id, body.variant_id);
     const qty = readQty(body.qty);
-    const note = (optionalText(body, "note", "الملاحظة يجب أن تكون نصًّا.") ?? "").trim().slice(0, 200);
+    const note = clip(storedText(body, "note", "الملاحظة يجب أن تكون نصًّا.") ?? "", 200);
     store.write((state) => {
       // The same item, size and note again makes the line one more, as the cashier counts it.
       const same = state.lines.find(
@@ -85,7 +86,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
   app.post<{ Params: { id: string } }>("/pos/api/line/:id/delete", async (request) => {
     const user = requireUser(request);
     const { line, order } = openLine(store.state, pathId(request.params.id));
-    const reason = (optionalText(readBody(request), "reason", "اذكر سبب الحذف.") ?? "").trim();
+    const reason = storedText(readBody(request), "reason", "اذكر سبب الحذف.") ?? "";
     if (reason === "") fail(422, "اذكر سبب الحذف.");
     store.write((state) => {
       state.lines.splice(state.lines.indexOf(line), 1);
@@ -93,7 +94,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
         id: nextId(state, "deletedLines"),
         orderId: order.id,
         line,
-        reason: reason.slice(0, 200),
+        reason: clip(reason, 200),
         by: user.id,
         at: localDateTime(new Date()),
       });

@@ -7,6 +7,7 @@ import { fail } from "../envelope.ts";
 import type { CafeState } from "../model.ts";
 import { readBody } from "../request-body.ts";
 import { openOrder, openTabSummary, pathId, startOrder, tabRecord, tabsBoard } from "../tabs.ts";
+import { cleanText } from "../text.ts";
 import { localDateTime } from "../time.ts";
 
 export const CUSTOMER_NOT_FOUND = "الزبون غير موجود.";
@@ -37,7 +38,7 @@ export function register(app: FastifyInstance, { store }: Context): void {
       );
       if (existing) return { ok: true, created: false, tab: openTabSummary(store.state, existing) };
     }
-    const name = customer ? customer.name : typeof body.tab_name === "string" ? body.tab_name.trim() : "";
+    const name = customer ? customer.name : typeof body.tab_name === "string" ? cleanText(body.tab_name) : "";
     if (name === "") fail(422, "اكتب اسمًا للحساب.");
     if (name.length > 80) fail(422, "اسم الحساب أطول من المسموح.");
     const order = store.write((state) =>

@@ -1,6 +1,7 @@
 import { Api } from "../api/api";
 import { Cache } from "../api/cache";
 import type { CustomerRow } from "../api/records";
+import { withRetryKey } from "../ui/retry-key";
 import {
   type Account,
   type CustomerAnswer,
@@ -45,13 +46,10 @@ export async function settleDebt(
   method: string,
   note: string,
 ): Promise<CustomerAnswer> {
-  // A key of its own for every attempt: the server replays the answer to a repeated request.
-  const answer = await Api.post(`/api/v1/customers/${customerId}/settle`, {
-    amount,
-    method,
-    note,
-    idem_key: `settle-${customerId}-${Date.now()}`,
-  });
+  // The server replays its answer to a repeated key; a retry after a failure reuses the failed one.
+  const answer = await withRetryKey(`settle-${customerId}`, { amount, method, note }, (idem_key) =>
+    Api.post(`/api/v1/customers/${customerId}/settle`, { amount, method, note, idem_key }),
+  );
   return readSettlement(answer);
 }
 

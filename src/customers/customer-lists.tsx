@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { invoiceStatusBadge } from "../ui/invoice-status-badge";
+import { Isolated } from "../ui/isolated-text";
 import { useSession } from "../ui/use-session";
 import { invoiceRow, statementRow } from "./customer.logic";
 import type { AccountInvoice, StatementEntry } from "./types";
@@ -48,7 +49,9 @@ export function AccountStatement({ ledger }: { ledger: StatementEntry[] }): Reac
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, replaced whole on every load.
           <div key={index} className="card account-row">
             <span className="account-row-line">
-              <span className="account-row-title">{row.title}</span>
+              <span className="account-row-title">
+                <Isolated text={row.title} parts={[entry.kind, entry.ref]} />
+              </span>
               <span className="account-row-end account-amounts">
                 {row.debit !== "" ? (
                   <span className="account-debit" dir="ltr">

@@ -93,16 +93,22 @@ describe("dateAndTime", () => {
 });
 
 describe("the account's figures", () => {
-  it("shows the debt red only when it is open, with the currency, and the points as text", () => {
+  it("shows the debt red whenever it is above 0, with the currency, and the points as text", () => {
     expect(customerFigures(customerOf({ debt: "37.5", advance: 5, points: 40 }), "₪")).toEqual({
       debt: "37.50 ₪",
       owes: true,
       advance: "5.00 ₪",
       points: "40",
     });
-    expect(customerFigures(customerOf({ debt: "0.004", advance: "x" }), "₪")).toEqual({
+    expect(customerFigures(customerOf({ debt: "0", advance: "x" }), "₪")).toEqual({
       debt: "0.00 ₪",
       owes: false,
+      advance: "0.00 ₪",
+      points: "",
+    });
+    expect(customerFigures(customerOf({ debt: "0.004", advance: "x" }), "₪")).toEqual({
+      debt: "0.00 ₪",
+      owes: true,
       advance: "0.00 ₪",
       points: "",
     });
@@ -134,7 +140,7 @@ describe("the account's figures", () => {
 });
 
 describe("the rows", () => {
-  it("an invoice shows what is left only when it is open", () => {
+  it("an invoice shows what is left whenever it is above 0", () => {
     const invoice = { number: "1007", total: "25", issued_at: "2024-05-01T10:05:00" };
     expect(invoiceRow(invoiceOf({ ...invoice, balance: "12.5" }), "₪")).toEqual({
       number: "1007",
@@ -143,6 +149,8 @@ describe("the rows", () => {
       rest: "متبقٍّ 12.50",
     });
     expect(invoiceRow(invoiceOf({ ...invoice, balance: "0.00" }), "₪").rest).toBe("");
+    // Shown above 0, as the invoices list shows it, even when too small to pay.
+    expect(invoiceRow(invoiceOf({ ...invoice, balance: "0.003" }), "₪").rest).toBe("متبقٍّ 0.00");
     expect(invoiceRow(invoiceOf({}), "₪")).toEqual({ number: "", total: "0.00 ₪", when: "", rest: "" });
   });
 
@@ -151,6 +159,7 @@ describe("the rows", () => {
     ["a credit", { debit: "0", credit: "20" }, "", "−20.00"],
     ["both", { debit: "5", credit: "2" }, "+5.00", "−2.00"],
     ["neither", {}, "", ""],
+    ["amounts too small to pay", { debit: "0.003", credit: "0.001" }, "+0.00", "−0.00"],
   ])("a statement line with %s", (_, amounts, debit, credit) => {
     const row = statementRow(entryOf({ kind: "تحصيل دين", ...amounts }));
     expect([row.debit, row.credit]).toEqual([debit, credit]);
@@ -203,9 +212,17 @@ describe("the money dialog and its confirmation", () => {
       "قُبض 20.00 ₪ — الدين الآن 17.50",
     );
     expect(depositedMessage("5.5", "₪")).toBe("أُودع 5.50 ₪.");
-    expect(() => readSettlement({ ok: true })).toThrow();
-    expect(() => readSettlement({ customer: {} })).toThrow();
   });
+
+  // The money is taken by the time the server answers: an answer without the debt still confirms it.
+  it.each([[{ ok: true }], [{ customer: {} }], [{ customer: { debt: null } }], [{ customer: "x" }]])(
+    "a settlement answered %j is confirmed with a debt of 0.00",
+    (answer) => {
+      expect(settledMessage("20", readSettlement(answer as JsonObject), "₪")).toBe(
+        "قُبض 20.00 ₪ — الدين الآن 0.00",
+      );
+    },
+  );
 });
 
 describe("kindChange", () => {

@@ -1,7 +1,7 @@
 // A customer's account: the texts its cards, dialogs and messages show.
 import { type CustomerRow, isRegular } from "../api/records";
 import type { FormField } from "../ui/ask-form";
-import { hhmm, isOpenAmount, money, ymd } from "../ui/format";
+import { hhmm, money, showsAmount, ymd } from "../ui/format";
 import type { AccountInvoice, CustomerAnswer, CustomerRecord, StatementEntry, VisitStats } from "./types";
 
 /** A server date-time as "2024-05-01 14:30"; a text too short for either part leaves that part out. */
@@ -27,7 +27,7 @@ export function customerFigures(
 ): CustomerFigures {
   return {
     debt: `${money(customer.debt)} ${currency}`,
-    owes: isOpenAmount(customer.debt),
+    owes: showsAmount(customer.debt),
     advance: `${money(customer.advance)} ${currency}`,
     points: countText(customer.points),
   };
@@ -70,7 +70,7 @@ export function invoiceRow(invoice: AccountInvoice, currency: string): InvoiceRo
     number: invoice.number,
     total: `${money(invoice.total)} ${currency}`,
     when: dateAndTime(invoice.issued_at),
-    rest: isOpenAmount(invoice.balance) ? `متبقٍّ ${money(invoice.balance)}` : "",
+    rest: showsAmount(invoice.balance) ? `متبقٍّ ${money(invoice.balance)}` : "",
   };
 }
 
@@ -88,8 +88,8 @@ export interface StatementRow {
 export function statementRow(entry: StatementEntry): StatementRow {
   return {
     title: entry.ref === "" ? entry.kind : `${entry.kind} · ${entry.ref}`,
-    debit: isOpenAmount(entry.debit) ? `+${money(entry.debit)}` : "",
-    credit: isOpenAmount(entry.credit) ? `−${money(entry.credit)}` : "",
+    debit: showsAmount(entry.debit) ? `+${money(entry.debit)}` : "",
+    credit: showsAmount(entry.credit) ? `−${money(entry.credit)}` : "",
     when: dateAndTime(entry.at),
     note: entry.note,
     after: `الدين بعده ${money(entry.debt_after)}`,

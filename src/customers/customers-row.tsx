@@ -5,7 +5,7 @@ import { kindBadgeColors } from "../ui/kind-badge";
 import { balanceTexts } from "./customers.logic";
 
 /** Every row is this tall, its gap included (see customers.css): the list then measures nothing. */
-export const customerRowHeight = 92;
+export const customerRowHeight = 106;
 
 /**
  * One customer card, with nothing of any customer in it yet: `fillCustomerRow` writes one in. The list
@@ -24,6 +24,8 @@ export const customerRowShell = (
           </span>
           <span className="customer-line customer-details">
             <span className="customer-phone" dir="ltr" />
+          </span>
+          <span className="customer-line customer-details">
             <span className="customer-balances">
               <span className="customer-debt" />
               <span className="customer-advance" />

@@ -47,7 +47,8 @@ describe("balanceTexts", () => {
     [{ debt: 3, advance: 4 }, "دين 3.00 ₪", "  رصيد 4.00 ₪"],
     [{ debt: "0.00" }, "", ""],
     [{}, "", ""],
-    [{ debt: "0.004", advance: 0.003 }, "", ""],
+    // Shown above 0, however small; paying is what waits for more than half a cent.
+    [{ debt: "0.004", advance: 0.003 }, "دين 0.00 ₪", "  رصيد 0.00 ₪"],
     [{ debt: -5, advance: "abc" }, "", ""],
     [{ debt: null, advance: true }, "", ""],
   ])("%j shows debt %j and advance %j", (fields, debt, advance) => {
@@ -86,18 +87,25 @@ describe("customerRows", () => {
     ]);
   });
 
-  it.each([
-    [{ ok: true }],
-    [{ rows: "none" }],
-    [{ rows: [{ id: 1 }, "x"] }],
-    [{ rows: [{ name: "بلا رقم" }] }],
-    [{ rows: [{ id: 1.5, name: "كسر" }] }],
-  ])("refuses %j, so that the rows shown stay", (answer) => {
+  it.each([[{ ok: true }], [{ rows: "none" }]])("refuses %j, so that the rows shown stay", (answer) => {
     expect(() => customerRows(answer as JsonObject)).toThrow();
   });
 
-  it("paints an empty list from a missing or unreadable cache entry", () => {
+  it.each([
+    ["not an object", "x"],
+    ["without an id", { name: "بلا رقم" }],
+    ["with a fractional id", { id: 1.5, name: "كسر" }],
+    ["with a word for an id", { id: "x", name: "حرف" }],
+  ])("leaves out a row %s and shows the others", (_, odd) => {
+    const answer = { rows: [answerRows[0], odd, answerRows[1]] } as JsonObject;
+    expect(customerRows(answer).map((read) => read.id)).toEqual([1, 2]);
+    // The cached list is read the same way, so the first frame shows the others too.
+    expect(cachedCustomerRows(answer).map((read) => read.id)).toEqual([1, 2]);
+  });
+
+  it("paints an empty list from a missing cache entry or one without a list", () => {
     expect(cachedCustomerRows(undefined)).toEqual([]);
+    expect(cachedCustomerRows({ rows: "none" })).toEqual([]);
     expect(cachedCustomerRows({ rows: [null] })).toEqual([]);
     expect(cachedCustomerRows({ rows: answerRows })).toEqual(rows);
   });

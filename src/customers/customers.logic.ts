@@ -1,5 +1,5 @@
 import type { CustomerRow } from "../api/records";
-import { isOpenAmount, money } from "../ui/format";
+import { money, showsAmount } from "../ui/format";
 
 export type CustomerKind = "regular" | "occasional";
 
@@ -25,7 +25,7 @@ export function balanceTexts(
   currency: string,
 ): { debt: string; advance: string } {
   return {
-    debt: isOpenAmount(row.debt) ? `دين ${money(row.debt)} ${currency}` : "",
-    advance: isOpenAmount(row.advance) ? `  رصيد ${money(row.advance)} ${currency}` : "",
+    debt: showsAmount(row.debt) ? `دين ${money(row.debt)} ${currency}` : "",
+    advance: showsAmount(row.advance) ? `  رصيد ${money(row.advance)} ${currency}` : "",
   };
 }

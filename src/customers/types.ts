@@ -12,6 +12,7 @@ import {
   text,
 } from "../api/json";
 import { type CustomerRow, readCustomerRow } from "../api/records";
+import { readRows } from "../ui/format";
 
 /** The whole record of a customer: his list row, his points, notes and first day. */
 export interface CustomerRecord extends CustomerRow {
@@ -98,25 +99,25 @@ function requireId(record: JsonObject, key: string): number {
   return id;
 }
 
-/** The rows of a customers answer; an answer the list cannot show is an error, so the old rows stay. */
+/**
+ * The rows of a customers answer. An answer without a list is an error, so the old rows stay; a row
+ * without a whole-number id cannot be opened or picked, so it is left out and the rest shows.
+ */
 export function customerRows(answer: JsonObject): CustomerRow[] {
   if (!Array.isArray(answer.rows)) throw new Error('missing list field "rows"');
-  return answer.rows.map((entry) => {
-    const row = obj(entry);
-    if (!row) throw new Error("customer row is not an object");
-    requireId(row, "id");
-    return readCustomerRow(row);
-  });
+  return readRows(
+    answer.rows,
+    (row) => {
+      requireId(row, "id");
+      return readCustomerRow(row);
+    },
+    "customers",
+  );
 }
 
-/** The cached rows for the first frame; an unreadable cache paints an empty list until the load answers. */
+/** The cached rows for the first frame; a cache without a list paints an empty list until the load answers. */
 export function cachedCustomerRows(answer: JsonObject | undefined): CustomerRow[] {
-  if (!answer) return [];
-  try {
-    return customerRows(answer);
-  } catch {
-    return [];
-  }
+  return answer && Array.isArray(answer.rows) ? customerRows(answer) : [];
 }
 
 /** The new customer as the quick-add answer gives him, at its top level: all the app reads of it. */
@@ -169,18 +170,19 @@ export function readAccount(answer: JsonObject): Account {
   const stats = obj(answer.stats);
   return {
     customer: readCustomerRecord(requireObj(answer, "customer")),
-    ledger: list(answer.ledger).filter(isObject).map(readStatementEntry),
-    invoices: list(answer.invoices).filter(isObject).map(readAccountInvoice),
+    ledger: readRows(answer.ledger, readStatementEntry, "statement"),
+    invoices: readRows(answer.invoices, readAccountInvoice, "account invoices"),
     stats: stats && readVisitStats(stats),
     open_tab_id: typeof tab === "number" && Number.isInteger(tab) ? tab : null,
   };
 }
 
-/** A settlement's answer; its confirmation names the debt in it, so a record without one is a failure. */
+/**
+ * A settlement's answer. The server has taken the money by the time it answers, so an answer without
+ * the record or its debt is read as a debt of 0.00 rather than failed: the money is confirmed either way.
+ */
 export function readSettlement(answer: JsonObject): CustomerAnswer {
-  const customer = requireObj(answer, "customer");
-  if (customer.debt === undefined || customer.debt === null) throw new Error('missing field "customer.debt"');
-  return { customer: readCustomerRecord(customer) };
+  return { customer: readCustomerRecord(obj(answer.customer) ?? {}) };
 }
 
 export function readMenuLink(answer: JsonObject): MenuLink {

@@ -1,6 +1,7 @@
 import { Api } from "../api/api";
 import { Cache } from "../api/cache";
 import { requireObj } from "../api/json";
+import { withRetryKey } from "../ui/retry-key";
 import {
   type Invoice,
   type InvoiceList,
@@ -36,12 +37,9 @@ export async function payInvoice(
   amount: string,
   note: string,
 ): Promise<InvoicePaid> {
-  const answer = await Api.post(`/pos/api/invoice/${invoiceId}/pay`, {
-    method,
-    amount,
-    tendered: amount,
-    note,
-    idem_key: `pay-${invoiceId}-${Date.now()}`,
-  });
+  // The server replays its answer to a repeated key; a retry after a failure reuses the failed one.
+  const answer = await withRetryKey(`pay-${invoiceId}`, { amount, method, note }, (idem_key) =>
+    Api.post(`/pos/api/invoice/${invoiceId}/pay`, { method, amount, tendered: amount, note, idem_key }),
+  );
   return readInvoicePaid(answer);
 }

@@ -6,11 +6,12 @@ import { savePdf } from "../platform/files";
 import { printPdf } from "../platform/print";
 import { share } from "../platform/share";
 import { openOverlay } from "../ui/overlays";
+import { showOk } from "../ui/toast";
 import { parseFaces, type ReceiptFaces } from "./receipt-faces";
-import { receiptFacts } from "./receipt-facts";
+import { receiptFacts, receiptName } from "./receipt-facts";
 import { loadReceiptFonts } from "./receipt-fonts";
 import { receiptPdf } from "./receipt-pdf";
-import { receiptText } from "./receipt-text";
+import { downloadedAndCopied, receiptText } from "./receipt-text";
 import type { Invoice } from "./types";
 
 const facts = (inv: Invoice) => receiptFacts(inv, Session);
@@ -35,10 +36,10 @@ async function buildReceiptPdf(inv: Invoice): Promise<Uint8Array> {
   return bytes;
 }
 
-const fileName = (inv: Invoice) => `${facts(inv).number}.pdf`;
+const fileName = (inv: Invoice) => `${receiptName(inv)}.pdf`;
 
 export async function printReceipt(inv: Invoice): Promise<void> {
-  await printPdf(facts(inv).number, await buildReceiptPdf(inv));
+  await printPdf(receiptName(inv), await buildReceiptPdf(inv));
 }
 
 export async function saveReceipt(inv: Invoice): Promise<void> {
@@ -48,11 +49,13 @@ export async function saveReceipt(inv: Invoice): Promise<void> {
 /** The PDF, with the plain-text receipt as the message. */
 export async function shareReceipt(inv: Invoice): Promise<void> {
   const bytes = await buildReceiptPdf(inv);
-  await share({
+  const outcome = await share({
     title: `فاتورة ${facts(inv).number}`,
     text: receiptText(facts(inv)),
     files: [{ name: fileName(inv), mime: "application/pdf", bytes }],
   });
+  // A browser that cannot share files downloads the PDF and copies the text; say so, or the text seems lost.
+  if (outcome === "downloaded-copied") showOk(downloadedAndCopied);
 }
 
 /** Opens the preview over the sheet and answers at once; the preview shows its own failures. */
@@ -61,6 +64,12 @@ export async function viewReceipt(inv: Invoice): Promise<void> {
   // The PDF viewer is needed only here.
   const { ReceiptPreview } = await import("./receipt-preview");
   void openOverlay<void>((controls) =>
-    createElement(ReceiptPreview, { controls, number, build: () => buildReceiptPdf(inv) }),
+    createElement(ReceiptPreview, {
+      controls,
+      number,
+      name: receiptName(inv),
+      text: receiptText(facts(inv)),
+      build: () => buildReceiptPdf(inv),
+    }),
   );
 }

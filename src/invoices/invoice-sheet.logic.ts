@@ -1,6 +1,5 @@
-import { num } from "../api/json";
 import type { FormField } from "../ui/ask-form";
-import { hhmm, isOpenAmount, money, ymd } from "../ui/format";
+import { hhmm, isOpenAmount, money, showsAmount, ymd } from "../ui/format";
 import type { Invoice, InvoiceLine, InvoicePaid, InvoicePayment, InvoiceRow } from "./types";
 
 /** Only a balance above half a cent can be paid, and never on a void invoice. */
@@ -10,7 +9,7 @@ export function takesPayment(inv: Invoice): boolean {
 
 /** The "المتبقّي" row shows for any balance above 0, even one too small to pay. */
 export function showsBalance(row: InvoiceRow): boolean {
-  return num(row.balance) > 0;
+  return showsAmount(row.balance);
 }
 
 /** A discount of "0.00" is none. */

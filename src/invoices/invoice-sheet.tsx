@@ -10,6 +10,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { money } from "../ui/format";
 import { invoiceStatusBadge } from "../ui/invoice-status-badge";
+import { Isolated } from "../ui/isolated-text";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { askPayment } from "../ui/pay-form";
 import { showError, showOk } from "../ui/toast";
@@ -21,6 +22,7 @@ import {
   issuedText,
   lineDetail,
   lineTitle,
+  methodText,
   paidMessage,
   payFields,
   paymentText,
@@ -171,7 +173,7 @@ function InvoiceSheet({
         {inv.payments.map((payment, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: payments have no id and are replaced as a whole.
           <div key={index} className="invoice-payment">
-            {paymentText(payment, currency)}
+            <Isolated text={paymentText(payment, currency)} parts={[methodText(payment), currency]} />
           </div>
         ))}
         {inv.note === "" ? null : <p className="invoice-note">{inv.note}</p>}

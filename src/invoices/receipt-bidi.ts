@@ -44,6 +44,11 @@ export interface GlyphPiece {
 }
 
 export interface LaidLine {
+  /**
+   * The line's text as text tools read it back: each stretch as written, the stretches and the letters of
+   * a right-to-left one from left to right as they stand, for those tools turn such a stretch round.
+   */
+  copied: string;
   /** left to right */
   pieces: GlyphPiece[];
   /** in points */
@@ -60,49 +65,67 @@ const mark = /^\p{M}$/u;
 const control = /^\p{Cc}$/u;
 
 interface Placed {
+  /** as drawn */
   char: string;
+  /** as written */
+  typed: string;
   face: number;
+  /** where it stands in the text given to the bidirectional algorithm */
+  at: number;
 }
 
-/** The characters as drawn: controls as spaces, invisible format characters left out, the rest in a face. */
-function placeCharacters(text: string, faces: readonly ShapingFace[]): Placed[] {
+// The isolates and their pop take part in ordering the line though they are not drawn: they are the app's
+// own way of setting a server text apart from the figures beside it.
+const isolate = /^[\u2066-\u2069]$/u;
+
+/**
+ * The characters as drawn: controls as spaces, invisible format characters left out, the rest in a face;
+ * and the text that orders them, which keeps the isolates (embeddings and overrides are dropped).
+ */
+function placeCharacters(text: string, faces: readonly ShapingFace[]): { placed: Placed[]; ordered: string } {
   const placed: Placed[] = [];
+  let ordered = "";
+  const place = (char: string, typed: string, face: number) => {
+    placed.push({ char, typed, face, at: ordered.length });
+    ordered += char;
+  };
   for (const original of text) {
+    if (isolate.test(original)) ordered += original;
     if (invisible.test(original)) continue;
     const char = control.test(original) ? " " : original;
     const codePoint = char.codePointAt(0) ?? 0;
     const previous = placed.at(-1);
     // A mark stays in its letter's face, so that the two are shaped together.
     if (mark.test(char) && previous && faces[previous.face].hasGlyphForCodePoint(codePoint)) {
-      placed.push({ char, face: previous.face });
+      place(char, original, previous.face);
       continue;
     }
     const face = faces.findIndex((candidate) => candidate.hasGlyphForCodePoint(codePoint));
-    if (face >= 0) placed.push({ char, face });
-    else if (!mark.test(char)) placed.push({ char: SUBSTITUTE, face: 0 });
+    if (face >= 0) place(char, original, face);
+    else if (!mark.test(char)) place(SUBSTITUTE, original, 0);
   }
-  return placed;
+  return { placed, ordered };
 }
 
 interface Run {
   text: string;
+  typed: string;
   face: number;
   level: number;
 }
 
 /** Maximal stretches of one embedding level and one face, in logical order, mirrored where right to left. */
-function logicalRuns(placed: Placed[]): Run[] {
-  const text = placed.map((entry) => entry.char).join("");
-  const { levels } = bidi.getEmbeddingLevels(text, "rtl");
+function logicalRuns({ placed, ordered }: { placed: Placed[]; ordered: string }): Run[] {
+  const { levels } = bidi.getEmbeddingLevels(ordered, "rtl");
   const runs: Run[] = [];
-  let index = 0;
-  for (const { char, face } of placed) {
-    const level = levels[index];
-    index += char.length;
+  for (const { char, typed, face, at } of placed) {
+    const level = levels[at];
     const shown = level % 2 === 1 ? (bidi.getMirroredCharacter(char) ?? char) : char;
     const last = runs.at(-1);
-    if (last && last.level === level && last.face === face) last.text += shown;
-    else runs.push({ text: shown, face, level });
+    if (last && last.level === level && last.face === face) {
+      last.text += shown;
+      last.typed += typed;
+    } else runs.push({ text: shown, typed, face, level });
   }
   return runs;
 }
@@ -182,12 +205,14 @@ function shapeRun(
 export function layoutLine(text: string, faces: readonly ShapingFace[], size: number): LaidLine {
   const pieces: GlyphPiece[] = [];
   let pen = 0;
+  let copied = "";
   for (const run of visualOrder(logicalRuns(placeCharacters(text, faces)))) {
     const shaped = shapeRun(run, faces[run.face], size, pen);
     pieces.push(...shaped.pieces);
     pen = shaped.end;
+    copied += run.level % 2 === 1 ? [...run.typed].reverse().join("") : run.typed;
   }
-  return { pieces, width: pen };
+  return { copied, pieces, width: pen };
 }
 
 /**

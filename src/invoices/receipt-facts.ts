@@ -39,8 +39,6 @@ export interface ReceiptSession {
 }
 
 export function receiptFacts(inv: Invoice, session: ReceiptSession): ReceiptFacts {
-  // The number names the document and its file; without it there is nothing to hand over.
-  if (inv.number === "") throw new Error('missing invoice field "number"');
   return {
     cafe: inv.cafe ?? session.cafeName,
     number: inv.number,
@@ -60,4 +58,9 @@ export function receiptFacts(inv: Invoice, session: ReceiptSession): ReceiptFact
     payments: inv.payments.map((payment) => ({ method: methodText(payment), amount: money(payment.amount) })),
     currency: session.currency,
   };
+}
+
+/** The document's name, for its file and its print job: the number, or the id of an invoice without one. */
+export function receiptName(inv: Pick<Invoice, "id" | "number">): string {
+  return inv.number.trim() === "" ? `invoice-${inv.id}` : inv.number;
 }

@@ -3,6 +3,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import bidiFactory from "bidi-js";
 import { afterAll, describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/json";
 import { parseFaces } from "./receipt-faces";
@@ -35,12 +36,40 @@ function pageSize(file: string): { width: number; height: number; pages: number 
   return { width: Number(width), height: Number(height), pages: Number(info.match(/Pages:\s+(\d+)/)?.[1]) };
 }
 
+const bidi = bidiFactory();
+/** A line as a right-to-left reader sees it, from left to right, without the invisible controls. */
+function shownAs(line: string): string {
+  const levels = bidi.getEmbeddingLevels(line, "rtl");
+  return bidi
+    .getReorderedString(line, levels)
+    .replace(/\p{Cf}/gu, "")
+    .replace(/ +/g, " ")
+    .trim();
+}
+const withoutControls = (text: string) => text.replace(/\p{Cf}/gu, "");
+
+/** Every line the receipt draws, as written. */
+const drawnLines = (blocks: ReceiptBlock[]) =>
+  blocks.flatMap((block) =>
+    block.kind === "text" ? [block.text] : block.kind === "row" ? [block.label, block.value] : [],
+  );
+
 const rows = (blocks: ReceiptBlock[]) =>
   blocks.flatMap((block) => (block.kind === "row" ? [[block.label, block.value]] : []));
 
+/** The blocks with their texts' isolates taken out, to compare them with what a reader reads. */
+const plain = (blocks: ReceiptBlock[]) =>
+  blocks.map((block) =>
+    block.kind === "text"
+      ? { ...block, text: withoutControls(block.text) }
+      : block.kind === "row"
+        ? { ...block, label: withoutControls(block.label), value: withoutControls(block.value) }
+        : block,
+  );
+
 describe("the receipt's content", () => {
   it("has the header, one row per line, the totals and the payments, in this order", () => {
-    const blocks = receiptBlocks(facts());
+    const blocks = plain(receiptBlocks(facts()));
     expect(blocks.slice(0, 4)).toMatchObject([
       { kind: "text", text: "مقهى الياسمين", style: { weight: "bold", size: 16 }, centred: true },
       { kind: "text", text: "فاتورة 1024", style: { weight: "regular", size: 10 }, centred: true },
@@ -69,7 +98,7 @@ describe("the receipt's content", () => {
   });
 
   it("shows exactly two totals without a discount or a balance, and no customer line for a walk-in", () => {
-    const blocks = receiptBlocks(facts({ discount: "0.00", balance: "0", customer: "" }));
+    const blocks = plain(receiptBlocks(facts({ discount: "0.00", balance: "0", customer: "" })));
     expect(rows(blocks).slice(2)).toEqual([
       ["الإجمالي", "1,247.50 ₪"],
       ["المدفوع", "1,000.00 ₪"],
@@ -90,12 +119,61 @@ describe("the receipt's content", () => {
 });
 
 describe("the receipt PDF", () => {
+  it("reads back with pdftotext line for line as written: marks on their letters, digits in Arabic, a Latin method", async () => {
+    const overrides: JsonObject = {
+      customer: "أبو خالد 2",
+      lines: [
+        { name: "قَهْوَةٌ مُرَّة", variant: "كبير 12", qty: 2, unit_price: "7.50", net: "15.00" },
+        { name: "Latte", variant: "وسط", qty: 1, unit_price: "9.00", net: "9.00" },
+      ],
+      payments: [
+        { method: "cash", method_label: "نقدي", amount: "600.00" },
+        { method: "Visa card", amount: "400.00" },
+      ],
+    };
+    const written = drawnLines(receiptBlocks(facts(overrides)));
+    expect(written).toContain("شكرًا لزيارتكم");
+    const read = poppler("pdftotext", await receiptFile(overrides), "-")
+      .split("\n")
+      .filter((line) => line.trim() !== "");
+    // pdftotext orders a row's label and value as it likes; each line, as it reads, is the one written.
+    expect(read.map(shownAs).sort()).toEqual(written.map(shownAs).sort());
+    // Where no direction control is needed, the very characters come back.
+    const exact = read.map((line) => withoutControls(line).trim());
+    for (const line of ["شكرًا لزيارتكم", "المتبقّي", "الإجمالي", "فاتورة 1024"]) expect(exact).toContain(line);
+    expect(exact.join("\n")).toContain("قَهْوَةٌ مُرَّة · كبير");
+  });
+
+  it("draws each amount beside its currency sign whatever a payment's method label holds", () => {
+    const paymentLine = (method: string) => {
+      const blocks = receiptBlocks(
+        facts({ payments: [{ method: "x", method_label: method, amount: "10.00" }] }),
+      );
+      const laid = placeBlocks(blocks, faces).lines.map(({ line }) => line);
+      // The glyphs from left to right, each standing for its letters as a reader sees them.
+      const seen = laid.map((line) =>
+        line.pieces
+          .flatMap((piece) =>
+            piece.glyphs.map((glyph) =>
+              String.fromCodePoint(...(piece.rtl ? [...glyph.codePoints].reverse() : glyph.codePoints)),
+            ),
+          )
+          .join(""),
+      );
+      return seen.find((line) => line.endsWith("•"));
+    };
+    // From the right: the bullet, the label, then the amount and its sign at the far left.
+    expect(paymentLine("نقدي")).toBe("₪ 10.00 يدقن •");
+    for (const label of ["Visa card", "\u202Eنقدي", "\u202Ecard", "\u2066card", "\u2069\u202Ecard 5"])
+      expect(paymentLine(label)).toMatch(/^₪ 10\.00 \S.* •$/);
+  });
+
   it("reads back in logical order: the number, the lines, the amounts with their sign, the totals in order", async () => {
     const text = readable(poppler("pdftotext", await receiptFile(), "-"));
     expect(text).toContain("مقهى الياسمين");
     expect(text).toContain("فاتورة 1024");
     expect(text).toContain("أبو خالد");
-    expect(text).toContain("قهوة عربية · كبير ×2");
+    expect(text).toContain("قهوة عربية · كبير  ×2");
     expect(text).toMatch(/^15\.00$/m);
     expect(text).toMatch(/^1,234\.50$/m);
     const totals = ["الإجمالي", "₪ 1,247.50", "المدفوع", "₪ 1,000.00", "المتبقي", "₪ 247.50"];

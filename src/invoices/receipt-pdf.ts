@@ -3,13 +3,17 @@ import {
   beginText,
   endText,
   PDFDocument,
-  type PDFOperator,
+  PDFHexString,
+  PDFName,
+  PDFOperator,
+  PDFOperatorNames,
   rgb,
   setFillingRgbColor,
   setFontAndSize,
   setTextMatrix,
   showText,
 } from "pdf-lib";
+import { isolated } from "../ui/isolated";
 import { lineTitle } from "./invoice-sheet.logic";
 import type { ShapingFace } from "./receipt-bidi";
 import { type EmbeddedFace, embedFace, type ParsedFace, type ReceiptFaces } from "./receipt-faces";
@@ -49,15 +53,17 @@ function text(value: string, style: TextStyle, centred = false): ReceiptBlock {
 }
 
 export function receiptBlocks(facts: ReceiptFacts): ReceiptBlock[] {
-  const { currency } = facts;
+  // Every text of the server's is isolated, so that none of it can move the figures of its line.
+  const currency = isolated(facts.currency);
   const blocks: ReceiptBlock[] = [
-    text(facts.cafe, { weight: "bold", size: 16 }, true),
-    text(`فاتورة ${facts.number}`, { weight: "regular", size: 10 }, true),
-    text(facts.date, { weight: "regular", size: 9, color: grey }, true),
+    text(isolated(facts.cafe), { weight: "bold", size: 16 }, true),
+    text(`فاتورة ${isolated(facts.number)}`, { weight: "regular", size: 10 }, true),
+    text(isolated(facts.date), { weight: "regular", size: 9, color: grey }, true),
   ];
-  if (facts.customer !== "") blocks.push(text(`الزبون: ${facts.customer}`, { weight: "bold", size: 10 }));
+  if (facts.customer !== "")
+    blocks.push(text(`الزبون: ${isolated(facts.customer)}`, { weight: "bold", size: 10 }));
   blocks.push({ kind: "rule" });
-  for (const line of facts.lines) blocks.push(pdfRow(`${lineTitle(line)}  ×${line.qty}`, line.net));
+  for (const line of facts.lines) blocks.push(pdfRow(`${isolated(lineTitle(line))}  ×${line.qty}`, line.net));
   blocks.push({ kind: "rule" });
   if (facts.discount !== null) blocks.push(pdfRow("الخصم", `− ${facts.discount}`));
   blocks.push(pdfRow("الإجمالي", `${facts.total} ${currency}`, { strong: true }));
@@ -66,7 +72,9 @@ export function receiptBlocks(facts: ReceiptFacts): ReceiptBlock[] {
     blocks.push(pdfRow("المتبقّي", `${facts.balance} ${currency}`, { color: red, strong: true }));
   blocks.push({ kind: "space", height: 4 });
   for (const payment of facts.payments)
-    blocks.push(text(`• ${payment.method} ${payment.amount} ${currency}`, { weight: "regular", size: 9 }));
+    blocks.push(
+      text(`• ${isolated(payment.method)} ${payment.amount} ${currency}`, { weight: "regular", size: 9 }),
+    );
   blocks.push({ kind: "space", height: 10 });
   blocks.push(text("شكرًا لزيارتكم", { weight: "regular", size: 9 }, true));
   return blocks;
@@ -97,7 +105,14 @@ export async function receiptPdf(facts: ReceiptFacts, faces: ReceiptFaces): Prom
   // One text object per line, each piece placed by its own matrix.
   for (const { line, style, x, baseline } of page.lines) {
     const [red, green, blue] = style.color ?? [0, 0, 0];
-    const operators: PDFOperator[] = [beginText(), setFillingRgbColor(red / 255, green / 255, blue / 255)];
+    const operators: PDFOperator[] = [
+      PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
+        PDFName.of("Span"),
+        `<</ActualText ${PDFHexString.fromText(line.copied).toString()}>>`,
+      ]),
+      beginText(),
+      setFillingRgbColor(red / 255, green / 255, blue / 255),
+    ];
     let font: EmbeddedFace | undefined;
     for (const piece of line.pieces) {
       const target = embedded.get(piece.face);
@@ -109,7 +124,7 @@ export async function receiptPdf(facts: ReceiptFacts, faces: ReceiptFaces): Prom
         showText(target.encode(piece.glyphs, piece.rtl)),
       );
     }
-    operators.push(endText());
+    operators.push(endText(), PDFOperator.of(PDFOperatorNames.EndMarkedContent));
     sheet.pushOperators(...operators);
   }
   for (const top of page.rules)

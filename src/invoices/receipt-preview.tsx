@@ -5,9 +5,10 @@ import { printPdf } from "../platform/print";
 import { share } from "../platform/share";
 import type { OverlayControls } from "../ui/overlays";
 import { Page } from "../ui/page";
-import { showError } from "../ui/toast";
+import { showError, showOk } from "../ui/toast";
 import { useLive } from "../ui/use-live";
 import { renderReceipt } from "./receipt-render";
+import { downloadedAndCopied } from "./receipt-text";
 import "./receipt-preview.css";
 
 /**
@@ -17,10 +18,17 @@ import "./receipt-preview.css";
 export function ReceiptPreview({
   controls,
   number,
+  name,
+  text,
   build,
 }: {
   controls: OverlayControls<void>;
+  /** shown as it comes, even when empty */
   number: string;
+  /** the document's name, for its file and its print job */
+  name: string;
+  /** the plain-text receipt that goes with the PDF */
+  text: string;
   build: () => Promise<Uint8Array>;
 }): ReactNode {
   const live = useLive();
@@ -47,15 +55,16 @@ export function ReceiptPreview({
     void live(action(pdf)).catch(showError);
   }
 
-  const printReceipt = () => handOver((bytes) => printPdf(number, bytes));
+  const printReceipt = () => handOver((bytes) => printPdf(name, bytes));
   const shareReceipt = () =>
-    handOver((bytes) =>
-      share({
+    handOver(async (bytes) => {
+      const outcome = await share({
         title: `فاتورة ${number}`,
-        text: "",
-        files: [{ name: `${number}.pdf`, mime: "application/pdf", bytes }],
-      }),
-    );
+        text,
+        files: [{ name: `${name}.pdf`, mime: "application/pdf", bytes }],
+      });
+      if (outcome === "downloaded-copied") showOk(downloadedAndCopied);
+    });
 
   return (
     <IonModal

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/json";
-import { receiptFacts } from "./receipt-facts";
+import { receiptFacts, receiptName } from "./receipt-facts";
 import { receiptInvoice, receiptSession } from "./receipt-fixtures";
 import { receiptText } from "./receipt-text";
 import type { Invoice } from "./types";
@@ -56,12 +56,25 @@ describe("the text receipt", () => {
     expect(receipt.endsWith("شكرًا لزيارتكم ☕\n")).toBe(true);
   });
 
-  it("reads lines and payments that are not objects as absent, and refuses an invoice without a number", () => {
+  it("reads lines and payments that are not objects as absent", () => {
     const receipt = text(
       receiptInvoice({ lines: [null, "x", { name: "ماء", qty: 1, net: "2" }], payments: "x" }),
     );
     expect(receipt).toContain("────────────\nماء  1 × 0.00 = 2.00\n────────────");
     expect(receipt).not.toContain("•");
-    expect(() => text(receiptInvoice({ number: null }))).toThrow();
   });
+
+  it.each([
+    ["1024", "1024"],
+    ["", "invoice-24"],
+    [null, "invoice-24"],
+    ["  ", "invoice-24"],
+  ])(
+    "an invoice numbered %j still has a receipt, shows its number as it comes, and is named %j",
+    (number, name) => {
+      const invoice = receiptInvoice({ number });
+      expect(text(invoice)).toContain(`فاتورة ${invoice.number} — 2024-05-01 14:30\n`);
+      expect(receiptName(invoice)).toBe(name);
+    },
+  );
 });

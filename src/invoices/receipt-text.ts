@@ -19,3 +19,6 @@ export function receiptText(facts: ReceiptFacts): string {
   lines.push("شكرًا لزيارتكم ☕");
   return lines.map((line) => `${line}\n`).join("");
 }
+
+/** Said when a browser that cannot share files downloaded the PDF and copied this text instead. */
+export const downloadedAndCopied = "نُزّلت الفاتورة ونُسخ نصّها — الصقه في المحادثة.";

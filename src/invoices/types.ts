@@ -1,6 +1,7 @@
 // The invoices' records as the server sends them, and the lenient readers that turn an answer into them
 // once. Amounts stay the server's decimal text; the dev server builds its answers from these types.
 import { isObject, type JsonObject, list, num, requireText, text, textOf } from "../api/json";
+import { readRows } from "../ui/format";
 
 /** An invoice as the lists show it. */
 export interface InvoiceRow {
@@ -91,7 +92,7 @@ export function readInvoiceList(answer: JsonObject, scope: InvoiceScope): Invoic
   const day = requireText(answer, "day");
   if (answer.total === undefined || answer.total === null) throw new Error("invoice list without total");
   if (typeof answer.count !== "number") throw new Error("invoice list without count");
-  const rows = list(answer.rows).filter(isObject).map(readInvoiceRow);
+  const rows = readRows(answer.rows, readInvoiceRow, "invoices");
   return { rows, day, total: text(answer.total), count: answer.count, scope };
 }
 

@@ -16,9 +16,9 @@ export interface ShareRequest {
 
 /**
  * How it went: the system sheet took it (or was closed by the user); or, in a browser that cannot share
- * this, the files were downloaded or the text copied.
+ * this, the files were downloaded, the text copied, or both.
  */
-export type ShareOutcome = "shared" | "cancelled" | "downloaded" | "copied";
+export type ShareOutcome = "shared" | "cancelled" | "downloaded" | "copied" | "downloaded-copied";
 
 async function shareNatively({ title, text, files = [] }: ShareRequest): Promise<ShareOutcome> {
   const uris: string[] = [];
@@ -46,12 +46,20 @@ async function shareOnWeb({ title, text, files = [] }: ShareRequest): Promise<Sh
       // Otherwise the browser would not share after all (the tap too long ago, files refused): fall back.
     }
   }
-  if (files.length > 0) {
-    for (const file of files) download(file.name, file.bytes, file.mime);
+  if (files.length === 0) {
+    await navigator.clipboard.writeText(text);
+    return "copied";
+  }
+  for (const file of files) download(file.name, file.bytes, file.mime);
+  // The message goes with the files, so it is copied for pasting beside them; the files are saved
+  // whether or not the clipboard takes it.
+  if (text === "") return "downloaded";
+  try {
+    await navigator.clipboard.writeText(text);
+    return "downloaded-copied";
+  } catch {
     return "downloaded";
   }
-  await navigator.clipboard.writeText(text);
-  return "copied";
 }
 
 /** The system share sheet with a message and, optionally, files. */

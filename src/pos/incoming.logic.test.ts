@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/json";
-import { acceptLabel, detailsLine, lineAmount, promoText, shouldRing, withoutOrder } from "./incoming.logic";
+import {
+  acceptLabel,
+  detailsLine,
+  firstOrders,
+  lineAmount,
+  promoText,
+  shouldRing,
+  withoutOrder,
+} from "./incoming.logic";
 import { acceptedOrderId, readCachedOrders, readIncomingOrder, readPolledOrders } from "./types";
 
 // The cases are written as the server would send them, and read as the card reads them.
@@ -88,5 +96,16 @@ describe("reading the answers", () => {
     expect(acceptLabel(read({ swap: true }))).toBe("تأكيد الاستبدال");
     expect(acceptLabel(read({ swap: false }))).toBe("تأكيد وإضافة للحساب");
     expect(acceptLabel(read({}))).toBe("تأكيد وإضافة للحساب");
+  });
+});
+
+describe("firstOrders", () => {
+  const rows = Array.from({ length: 300 }, (_, index) => index + 1);
+  it.each([
+    ["a flood shows the first few and counts the rest", rows, 3, [1, 2, 3], 297],
+    ["a few show whole", [1, 2], 3, [1, 2], 0],
+    ["a raised limit shows more, still oldest first", rows, 15, rows.slice(0, 15), 285],
+  ])("%s", (_, list, limit, shown, rest) => {
+    expect(firstOrders(list, limit)).toEqual({ shown, rest });
   });
 });

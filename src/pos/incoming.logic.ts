@@ -41,3 +41,13 @@ export function detailsLine(order: IncomingOrder): string {
 export function acceptLabel(order: IncomingOrder): string {
   return order.swap ? "تأكيد الاستبدال" : "تأكيد وإضافة للحساب";
 }
+
+/** Orders drawn at first; a flood of them must not make the board a long scroll or slow to paint. */
+export const SHOWN_AT_FIRST = 3;
+export const SHOWN_MORE = 10;
+
+/** The first `limit` orders, oldest first as the server lists them, and how many wait beyond them. */
+export function firstOrders<T>(rows: T[], limit: number): { shown: T[]; rest: number } {
+  const shown = rows.slice(0, Math.max(0, limit));
+  return { shown, rest: rows.length - shown.length };
+}

@@ -11,7 +11,7 @@ import { showOk } from "../ui/toast";
 import { useAction } from "../ui/use-action";
 import { useLive } from "../ui/use-live";
 import { useSession } from "../ui/use-session";
-import { shouldRing, withoutOrder } from "./incoming.logic";
+import { firstOrders, SHOWN_AT_FIRST, SHOWN_MORE, shouldRing, withoutOrder } from "./incoming.logic";
 import { IncomingOrderBox } from "./incoming-order";
 import type { IncomingOrder } from "./types";
 import "./incoming.css";
@@ -31,6 +31,7 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
   const lastCount = useRef(rows.length);
   // The order whose accept is in flight, for its spinner.
   const [acceptingId, setAcceptingId] = useState<number>();
+  const [limit, setLimit] = useState(SHOWN_AT_FIRST);
   const live = useLive();
   const showing = useShowing();
   const showingNow = useRef(showing);
@@ -100,6 +101,7 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
   });
 
   if (rows.length === 0) return null;
+  const { shown, rest } = firstOrders(rows, limit);
   return (
     <section className="card incoming-card" aria-labelledby="incoming-title">
       <div className="incoming-header">
@@ -110,7 +112,7 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
         <Badge text={String(rows.length)} background="#FFF7E6" color="#F59E0B" />
       </div>
       <p className="incoming-hint">أرسلوها من المنيو على شبكة الكافي — أكّد ليدخل الطلب حساب الزبون</p>
-      {rows.map((order) => (
+      {shown.map((order) => (
         <IncomingOrderBox
           key={String(order.id)}
           order={order}
@@ -121,6 +123,11 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
           onReject={() => reject.run(order)}
         />
       ))}
+      {rest > 0 && (
+        <button type="button" className="incoming-more" onClick={() => setLimit(shown.length + SHOWN_MORE)}>
+          {`عرض المزيد (${rest} بالانتظار)`}
+        </button>
+      )}
     </section>
   );
 }

@@ -1,8 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { num } from "../api/json";
 import { isRegular } from "../api/records";
-import { hhmm, money } from "../ui/format";
+import { hhmm, money, showsAmount } from "../ui/format";
 import { KindBadge } from "../ui/kind-badge";
 import { useTileColumns } from "../ui/tile-columns";
 import type { OpenTab } from "./types";
@@ -18,7 +17,7 @@ function TabTile({
   onOpen: (tab: OpenTab) => void;
 }): ReactNode {
   const { customer } = tab;
-  const owing = num(tab.total) > 0;
+  const owing = showsAmount(tab.total);
   return (
     <button
       type="button"

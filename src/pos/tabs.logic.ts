@@ -1,7 +1,7 @@
 import { ApiError } from "../api/api";
 import type { JsonObject } from "../api/json";
 import type { CustomerRow } from "../api/records";
-import { isOpenAmount, money } from "../ui/format";
+import { money, showsAmount } from "../ui/format";
 import { type OpenTab, readRegulars, readTabsBoard, shiftIsOpen, type TabsBoard } from "./types";
 
 /** What the board shows, as last applied from the cache or the server. */
@@ -57,7 +57,7 @@ export function refreshFailureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-/** A debt that rounds to "0.00" shows no badge. */
+/** Any debt above 0 shows its badge. */
 export function debtText(customer: Pick<CustomerRow, "debt">): string {
-  return isOpenAmount(customer.debt) ? `دين ${money(customer.debt)}` : "";
+  return showsAmount(customer.debt) ? `دين ${money(customer.debt)}` : "";
 }

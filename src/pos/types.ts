@@ -3,6 +3,7 @@
 // builds its answers with the same declarations.
 import { isObject, type Json, type JsonObject, list, num, obj, requireObj, text, textOf } from "../api/json";
 import { type CustomerRow, isRegular, readCustomerRow } from "../api/records";
+import { readRows } from "../ui/format";
 
 function objects(value: Json | undefined): JsonObject[] {
   return list(value).filter(isObject);
@@ -79,14 +80,14 @@ function readOpenTab(record: JsonObject): OpenTab {
 }
 
 export function readTabsBoard(answer: JsonObject): TabsBoard {
-  const tabs = Array.isArray(answer.tabs) ? answer.tabs.filter(isObject) : [];
-  return { tabs: tabs.map(readOpenTab), total_open: text(answer.total_open) };
+  return { tabs: readRows(answer.tabs, readOpenTab, "open tabs"), total_open: text(answer.total_open) };
 }
 
 /** The regular customers of a customers-list answer, each kept even when its tap cannot open him. */
 export function readRegulars(answer: JsonObject): CustomerRow[] {
-  const rows = Array.isArray(answer.rows) ? answer.rows.filter(isObject) : [];
-  return rows.map((row) => ({ ...readCustomerRow(row), id: tapId(row.id) })).filter(isRegular);
+  return readRows(answer.rows, (row) => ({ ...readCustomerRow(row), id: tapId(row.id) }), "regulars").filter(
+    isRegular,
+  );
 }
 
 /** What the board reads of the profile: whether a cash shift is open. */
@@ -325,7 +326,7 @@ export function readIncomingOrder(record: JsonObject): IncomingOrder {
 /** The orders of a poll's answer; one without a list is a failed poll, so the card keeps what it shows. */
 export function readPolledOrders(answer: JsonObject): IncomingOrder[] {
   if (!Array.isArray(answer.rows)) throw new Error('missing list field "rows"');
-  return answer.rows.filter(isObject).map(readIncomingOrder);
+  return readRows(answer.rows, readIncomingOrder, "guests' orders");
 }
 
 /** The cached orders for the first frame; an unreadable cache paints no card until the first poll. */

@@ -1,4 +1,5 @@
-import { num } from "../api/json";
+import { isObject, type JsonObject, list, num } from "../api/json";
+import { debugLog } from "../platform/log";
 
 /** The app's one format of amounts: "1,234.57". The currency is the caller's to add. */
 export function money(value: unknown): string {
@@ -19,9 +20,16 @@ export function money(value: unknown): string {
   return `${sign}${grouped}.${String(hundredths).padStart(2, "0")}`;
 }
 
-/** A rest or balance counts only above 0.004 (half a cent, allowing for float noise such as 25 − 24.996). */
+// Two rules for small amounts, each kept here only: what is still to pay or collect, and what is shown.
+
+/** A rest or balance is open, so still to pay, only above 0.004 (half a cent, allowing for float noise such as 25 − 24.996). */
 export function isOpenAmount(value: unknown): boolean {
   return num(value) - 0.004 > 1e-9;
+}
+
+/** A debt, advance, balance or movement is shown whenever it is above 0, even one too small to pay. */
+export function showsAmount(value: unknown): boolean {
+  return num(value) > 0;
 }
 
 /** The clock time written in a server timestamp ("2024-05-01T14:30:00" → "14:30"), unconverted. */
@@ -32,4 +40,34 @@ export function hhmm(value: string | null | undefined): string {
 /** The date written in a server timestamp or date ("2024-05-01"). */
 export function ymd(value: string | null | undefined): string {
   return value == null || value.length < 10 ? "" : value.slice(0, 10);
+}
+
+/**
+ * The records of a list answer, each read by `read`; one that is not an object, or that `read` refuses by
+ * throwing, is left out, so that one odd row never empties a list. Each kind of failure is logged once.
+ */
+export function readRows<T>(value: unknown, read: (record: JsonObject) => T, what: string): T[] {
+  const rows: T[] = [];
+  let skipped = 0;
+  let first: unknown;
+  for (const entry of list(value)) {
+    try {
+      if (!isObject(entry)) throw new Error("not an object");
+      rows.push(read(entry));
+    } catch (failure) {
+      skipped += 1;
+      first ??= failure;
+    }
+  }
+  if (skipped > 0) logOnce(`${what}: unreadable rows left out; the first: `, first);
+  return rows;
+}
+
+// A list that is polled or reloaded would repeat the same note on every answer.
+const logged = new Set<string>();
+function logOnce(message: string, failure: unknown): void {
+  const note = `${message}${failure instanceof Error ? failure.message : String(failure)}`;
+  if (logged.has(note)) return;
+  logged.add(note);
+  debugLog(note);
 }

@@ -3,7 +3,7 @@ import { closeCircle, searchOutline } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
 
 /**
- * A search input with its icon and, while it holds text, a clear button ("مسح"). A plain input, not the
+ * A search input with its icon and, while it holds more than spaces, a clear button ("مسح"). A plain input, not the
  * toolkit's, and one that keeps its own text: a keystroke in a long list's search then repaints
  * nothing but what `onChange` changes, and the clear button is shown and hidden in place.
  */
@@ -18,7 +18,8 @@ export function SearchField({
   const clear = useRef<HTMLButtonElement>(null);
 
   function changed(text: string): void {
-    if (clear.current) clear.current.hidden = text === "";
+    // Spaces alone search for nothing, so there is nothing to clear either.
+    if (clear.current) clear.current.hidden = text.trim() === "";
     onChange(text);
   }
 
