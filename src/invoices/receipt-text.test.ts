@@ -1,3 +1,4 @@
+import bidiFactory from "bidi-js";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../api/json";
 import { receiptFacts, receiptName } from "./receipt-facts";
@@ -6,6 +7,17 @@ import { receiptText } from "./receipt-text";
 import type { Invoice } from "./types";
 
 const text = (inv: Invoice) => receiptText(receiptFacts(inv, receiptSession));
+
+const bidi = bidiFactory();
+
+/** A line as a right-to-left reader sees it, from left to right. */
+function onScreen(line: string): string {
+  const levels = bidi.getEmbeddingLevels(line, "rtl");
+  return bidi
+    .getReorderedIndices(line, levels)
+    .map((at) => line[at])
+    .join("");
+}
 
 describe("the text receipt", () => {
   it("lists a typical invoice line by line, each line ended", () => {
@@ -77,4 +89,39 @@ describe("the text receipt", () => {
       expect(receiptName(invoice)).toBe(name);
     },
   );
+
+  // The dev server strips direction controls, but the app does not count on any server to.
+  const override = "\u202E";
+  it.each<[string, JsonObject, string, string]>([
+    [
+      "a method label",
+      { payments: [{ method: "cash", method_label: `${override}نقدي`, amount: "600.00" }] },
+      "• نقدي 600.00 ₪",
+      "600.00",
+    ],
+    [
+      "an item's name",
+      { lines: [{ name: `${override}ماء`, variant: "", qty: 12, unit_price: "2.50", net: "30.00" }] },
+      "ماء  12 × 2.50 = 30.00",
+      "30.00",
+    ],
+    ["an invoice number", { number: `${override}1024` }, "فاتورة 1024 — 2024-05-01 14:30", "14:30"],
+  ])("%s holding an override leaves the figures beside it reading right", (_, overrides, line, figure) => {
+    const lines = text(receiptInvoice(overrides)).split("\n");
+    expect(onScreen(lines.find((each) => each.includes(figure)) ?? "")).toContain(figure);
+    expect(lines).toContain(line);
+    for (const each of lines) expect(each).not.toContain(override);
+  });
+
+  it("takes the controls out of the café's name, the customer and the currency too", () => {
+    const facts = receiptFacts(receiptInvoice({ cafe: `${override}مقهى`, customer: `أبو${override} خالد` }), {
+      ...receiptSession,
+      currency: `${override}₪`,
+    });
+    const receipt = receiptText(facts);
+    expect(receipt).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(receipt).toContain("مقهى\n");
+    expect(receipt).toContain("الزبون: أبو خالد\n");
+    expect(receipt).toContain("الإجمالي: 1,247.50 ₪\n");
+  });
 });

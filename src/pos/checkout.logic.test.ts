@@ -134,4 +134,11 @@ describe("texts of the pay button and the confirmation", () => {
     expect(paidMessage(answer, false, "أبو علي", "₪")).toBe("فاتورة INV-12 · 25.00 ₪");
     expect(paidMessage(answer, true, "أبو علي", "₪")).toBe("فاتورة INV-12 · 25.00 ₪ — المتبقّي على أبو علي");
   });
+
+  it("leaves out the direction controls of the server's number, name and currency, which would turn the total round", () => {
+    const answer = { invoice_id: 9, number: "\u202EINV-12", total: "25" };
+    expect(paidMessage(answer, true, "أبو\u202E علي", "\u202E₪")).toBe(
+      "فاتورة INV-12 · 25.00 ₪ — المتبقّي على أبو علي",
+    );
+  });
 });

@@ -1,6 +1,7 @@
 // The checkout sheet's money rules: what is received, what is left on the customer, what is sent.
 import { type JsonObject, num } from "../api/json";
 import { isOpenAmount, money } from "../ui/format";
+import { withoutBidiControls as bare } from "../ui/isolated";
 import type { CheckoutAnswer, DiscountRequest } from "./types";
 
 export type CheckoutMode = "cash" | "partial" | "credit";
@@ -43,6 +44,7 @@ export function amountForMode(mode: CheckoutMode, typed: string, totalStr: strin
   return typed;
 }
 
+/** The button's text; the screen sets `name` apart, as its own element, beside the amount. */
 export function payLabel(mode: CheckoutMode, paid: number, restOpen: boolean, name: string): string {
   if (mode === "credit") return `قيّد الحساب على ${name}`;
   if (restOpen) return `اقبض ${money(paid)} والباقي على ${name}`;
@@ -55,6 +57,8 @@ export function paidMessage(
   name: string,
   currency: string,
 ): string {
-  const invoice = `فاتورة ${answer.number} · ${money(answer.total)} ${currency}`;
-  return restOpen ? `${invoice} — المتبقّي على ${name}` : invoice;
+  // A toast is a plain string: the server's texts go in without the direction controls that could
+  // turn the total round.
+  const invoice = `فاتورة ${bare(String(answer.number))} · ${money(answer.total)} ${bare(currency)}`;
+  return restOpen ? `${invoice} — المتبقّي على ${bare(name)}` : invoice;
 }

@@ -6,6 +6,7 @@ import { num } from "../api/json";
 import { Badge } from "../ui/badge";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { isOpenAmount, money } from "../ui/format";
+import { Isolated } from "../ui/isolated-text";
 import { useKeyboardInset } from "../ui/keyboard-inset";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
@@ -213,7 +214,14 @@ function CheckoutSheet({
           <p className="checkout-walk-in">هذا الحساب لعابرٍ بلا ملفّ — اربط زبونًا قبل تقييد المتبقّي.</p>
         ) : null}
         <IonButton expand="block" className="checkout-pay" disabled={pay.busy} onClick={payRest}>
-          {pay.busy ? "…" : payLabel(mode, paid, restOpen, name)}
+          {pay.busy ? (
+            "…"
+          ) : (
+            // One element: the button lays its children out as a row, which would drop the space before the name.
+            <span>
+              <Isolated text={payLabel(mode, paid, restOpen, name)} parts={[name]} />
+            </span>
+          )}
         </IonButton>
       </div>
     </BottomSheet>
