@@ -2,11 +2,14 @@ import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api, ApiError, InvalidAddressError } from "./api";
+import { Api, ApiError, InvalidAddressError, idJson } from "./api";
 import { Cache } from "./cache";
 import { TimeoutError } from "./client";
 import { dataVersion } from "./data-version";
+import { type Id, readId } from "./json";
 import { Session } from "./session";
+
+const largeId = (digits: string): Id => readId(digits) ?? Number.NaN;
 
 interface Seen {
   method: string;
@@ -214,6 +217,21 @@ describe("requests as sent", () => {
     expect(anonymousGet.headers.authorization).toBeUndefined();
     expect(anonymousPost.headers.authorization).toBeUndefined();
     expect(anonymousPost.body).toBe("{}");
+  });
+
+  it("keeps ids beyond the safe range exactly, in the answer read and in the body sent back", async () => {
+    handler = answer(200, '{"ok":true,"tab":{"id":9007199254740993,"note":"9007199254740995"},"n":7}');
+    const read = await Api.get("/api/v1/tabs/9007199254740993");
+    expect(read).toEqual({ ok: true, tab: { id: "9007199254740993", note: "9007199254740995" }, n: 7 });
+    await Api.post("/api/v1/tabs", {
+      customer_id: idJson(largeId("9007199254740993")),
+      item_id: idJson(12),
+      ids: [idJson(largeId("-9007199254740995"))],
+      note: "9007199254740997",
+    });
+    expect(seen[1].body).toBe(
+      '{"customer_id":9007199254740993,"item_id":12,"ids":[-9007199254740995],"note":"9007199254740997"}',
+    );
   });
 });
 

@@ -3,7 +3,17 @@ import { Cache } from "./cache";
 import { HttpClient } from "./client";
 import { deviceTag } from "./config";
 import { bump } from "./data-version";
-import { isObject, type JsonObject, obj, requireObj, requireText, textOf } from "./json";
+import {
+  type Id,
+  isObject,
+  type Json,
+  type JsonObject,
+  obj,
+  parseJson,
+  requireObj,
+  requireText,
+  textOf,
+} from "./json";
 import { Session } from "./session";
 
 /** The one error type of server and network failures; its message is ready to show. */
@@ -51,11 +61,25 @@ function isServerAddress(address: string): boolean {
 
 function decodeObject(body: Uint8Array): JsonObject | undefined {
   try {
-    const value: unknown = JSON.parse(strictUtf8.decode(body));
+    const value = parseJson(strictUtf8.decode(body));
     return isObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
+}
+
+// A large id travels in a body as a marked text and is written back as the bare number it was.
+const idMark = `\u0000id${Math.random().toString(36).slice(2)}:`;
+const markedId = new RegExp(`"${JSON.stringify(idMark).slice(1, -1).replace(/\\/g, "\\\\")}(-?\\d+)"`, "g");
+
+/** An id field of a request body: sent as the JSON number the server wrote, however large. */
+export function idJson(id: Id): Json {
+  return typeof id === "number" ? id : `${idMark}${id}`;
+}
+
+/** A request body as JSON text, with every id given through `idJson` written as a plain number. */
+export function bodyText(body: JsonObject): string {
+  return JSON.stringify(body).replace(markedId, "$1");
 }
 
 function errorText(answer: JsonObject): string | undefined {
@@ -129,7 +153,7 @@ export const Api = {
 
   async post(path: string, body: JsonObject = {}): Promise<JsonObject> {
     const url = urlFor(path);
-    const text = JSON.stringify(body);
+    const text = bodyText(body);
     const answer = parseAnswer(await exchange("POST", url, headersFor(true), text, postTimeoutMs));
     bump();
     return answer;
@@ -158,8 +182,11 @@ export const Api = {
   },
 
   // Requests that more than one area of the app sends.
-  openTab(customerId: number | undefined, name: string): Promise<JsonObject> {
-    return Api.post("/api/v1/tabs", { customer_id: customerId ?? null, tab_name: name });
+  openTab(customerId: Id | undefined, name: string): Promise<JsonObject> {
+    return Api.post("/api/v1/tabs", {
+      customer_id: customerId === undefined ? null : idJson(customerId),
+      tab_name: name,
+    });
   },
   openShift(opening: string): Promise<JsonObject> {
     return Api.post("/api/v1/shift/open", { opening });

@@ -56,3 +56,60 @@ export function requireObj(record: JsonObject | undefined, key: string): JsonObj
   if (!isObject(value)) throw new Error(`missing object field "${key}"`);
   return value;
 }
+
+/**
+ * A record's id as the server wrote it: a safe integer stays a number; an integer too large for one
+ * is kept as its digits, so that it is requested and sent back exactly.
+ */
+export type Id = number | LargeId;
+
+declare const largeId: unique symbol;
+/** The digits of an integer id beyond the safe range; only `readId` makes one, so no other text passes as an id. */
+export type LargeId = string & { readonly [largeId]: true };
+
+const largeInteger = /^-?\d{16,}$/;
+
+/** An id read from an answer: a safe integer, or the digit text of a larger one; anything else is undefined. */
+export function readId(value: unknown): Id | undefined {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === "string" && largeInteger.test(value) && !Number.isSafeInteger(Number(value)))
+    return value as LargeId;
+  return undefined;
+}
+
+/**
+ * Parses a server's JSON text, turning every integer literal beyond the safe range into a text of its
+ * digits first, so that no id is rounded on the way in. Texts inside strings are left as they are.
+ */
+export function parseJson(source: string): unknown {
+  let out = "";
+  let copied = 0;
+  let index = 0;
+  while (index < source.length) {
+    const char = source[index];
+    if (char === '"') {
+      index += 1;
+      while (index < source.length && source[index] !== '"') index += source[index] === "\\" ? 2 : 1;
+      index += 1;
+      continue;
+    }
+    if (char === "-" || (char >= "0" && char <= "9")) {
+      const start = index;
+      index += 1;
+      while (index < source.length && /[0-9eE.+-]/.test(source[index])) index += 1;
+      const literal = source.slice(start, index);
+      if (/^-?\d+$/.test(literal) && !Number.isSafeInteger(Number(literal))) {
+        out += `${source.slice(copied, start)}"${literal}"`;
+        copied = index;
+      }
+      continue;
+    }
+    index += 1;
+  }
+  return JSON.parse(copied === 0 ? source : out + source.slice(copied));
+}
+
+/** An id read as `readId` does, falling back to `num`'s reading where the caller always read it so. */
+export function idOrNum(value: unknown): Id {
+  return readId(value) ?? num(value);
+}

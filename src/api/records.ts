@@ -1,10 +1,10 @@
-import { type JsonObject, num, obj, text } from "./json";
+import { type Id, type JsonObject, num, obj, readId, text } from "./json";
 
 // Records and record rules that more than one area of the app reads the same way.
 
 /** A customer as the customers list sends him: the board's regulars and the picker read it too. */
 export interface CustomerRow {
-  id: number;
+  id: Id;
   name: string;
   phone: string;
   number: string;
@@ -17,14 +17,14 @@ export interface CustomerRow {
 
 /** What the customer picker hands back: a row of the list, or a customer just created in it. */
 export interface PickedCustomer {
-  id: number;
+  id: Id;
   name: string;
 }
 
 /** A customers-list row read leniently; the caller decides what a row without a usable id means. */
 export function readCustomerRow(record: JsonObject): CustomerRow {
   return {
-    id: num(record.id),
+    id: readId(record.id) ?? num(record.id),
     name: text(record.name),
     phone: text(record.phone),
     number: text(record.number),
@@ -41,13 +41,13 @@ export function isRegular(row: { kind?: unknown }): boolean {
 }
 
 /** A record's `id`, which must be an integer; anything else is a failure of the operation. */
-export function integerId(record: { id?: unknown } | undefined): number {
-  const id = record?.id;
-  if (typeof id !== "number" || !Number.isInteger(id)) throw new Error('missing integer field "id"');
+export function integerId(record: { id?: unknown } | undefined): Id {
+  const id = readId(record?.id);
+  if (id === undefined) throw new Error('missing integer field "id"');
   return id;
 }
 
 /** The id of the tab that an open answer names. */
-export function openedTabId(answer: JsonObject): number {
+export function openedTabId(answer: JsonObject): Id {
   return integerId(obj(answer.tab));
 }

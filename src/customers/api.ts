@@ -1,5 +1,6 @@
 import { Api } from "../api/api";
 import { Cache } from "../api/cache";
+import type { Id } from "../api/json";
 import type { CustomerRow } from "../api/records";
 import { withRetryKey } from "../ui/retry-key";
 import {
@@ -32,16 +33,16 @@ export async function addQuickCustomer(
   return createdCustomer(await Api.post("/customers/api/quick", { name, phone, kind }));
 }
 
-export async function editCustomer(customerId: number, fields: Record<string, string>): Promise<void> {
+export async function editCustomer(customerId: Id, fields: Record<string, string>): Promise<void> {
   await Api.post(`/api/v1/customers/${customerId}`, fields);
 }
 
-export async function fetchAccount(customerId: number): Promise<Account> {
+export async function fetchAccount(customerId: Id): Promise<Account> {
   return readAccount(await Api.get(`/api/v1/customers/${customerId}`));
 }
 
 export async function settleDebt(
-  customerId: number,
+  customerId: Id,
   amount: string,
   method: string,
   note: string,
@@ -54,7 +55,7 @@ export async function settleDebt(
 }
 
 export async function depositAdvance(
-  customerId: number,
+  customerId: Id,
   amount: string,
   method: string,
   note: string,
@@ -62,10 +63,10 @@ export async function depositAdvance(
   await Api.post(`/api/v1/customers/${customerId}/advance`, { amount, method, note });
 }
 
-export async function deleteCustomer(customerId: number): Promise<void> {
+export async function deleteCustomer(customerId: Id): Promise<void> {
   await Api.post(`/api/v1/customers/${customerId}/delete`, {});
 }
 
-export async function fetchMenuLink(customerId: number): Promise<MenuLink> {
+export async function fetchMenuLink(customerId: Id): Promise<MenuLink> {
   return readMenuLink(await Api.get(`/api/v1/customers/${customerId}/link`));
 }

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { createOutline, qrCodeOutline, trashOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { Api } from "../api/api";
+import type { Id } from "../api/json";
 import { integerId, openedTabId } from "../api/records";
 import { Session } from "../api/session";
 import { share } from "../platform/share";
@@ -34,7 +35,7 @@ export function CustomerScreen({
   customerId,
   name: openerName,
 }: {
-  customerId: number;
+  customerId: Id;
   name: string;
 }): ReactNode {
   // Only the newest load paints: an older answer arriving late would show old figures.

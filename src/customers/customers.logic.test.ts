@@ -87,6 +87,12 @@ describe("customerRows", () => {
     ]);
   });
 
+  it("keeps an id past the safe integers as the answer's digits, in a row and in a quick add", () => {
+    expect(customerRows({ rows: [{ id: "9007199254740995", name: "نور" }] })[0].id).toBe("9007199254740995");
+    expect(createdCustomer({ id: "9007199254740995", name: "نور" }).id).toBe("9007199254740995");
+    expect(() => createdCustomer({ id: "-9007199254740995", name: "نور" })).toThrow();
+  });
+
   it.each([[{ ok: true }], [{ rows: "none" }]])("refuses %j, so that the rows shown stay", (answer) => {
     expect(() => customerRows(answer as JsonObject)).toThrow();
   });

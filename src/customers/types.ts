@@ -1,12 +1,14 @@
 // The customers' records as the server sends them, and the lenient readers that turn its answers into
 // them once, as they arrive. The dev server builds its answers with these same types.
 import {
+  type Id,
   isNumeric,
   isObject,
   type JsonObject,
   list,
   num,
   obj,
+  readId,
   requireObj,
   requireText,
   text,
@@ -36,7 +38,7 @@ export interface StatementEntry {
 /** One of his invoices, as the account lists it. */
 export interface AccountInvoice {
   /** null when the answer gives no integer id: the row still shows, and opening it fails */
-  id: number | null;
+  id: Id | null;
   number: string;
   status: string;
   status_label: string;
@@ -68,7 +70,7 @@ export interface Account {
   invoices: AccountInvoice[];
   /** undefined: no history card */
   stats: VisitStats | undefined;
-  open_tab_id: number | null;
+  open_tab_id: Id | null;
 }
 
 /** The answer of a change to his record (an edit, a settlement, a deposit): the record as it is now. */
@@ -78,7 +80,7 @@ export interface CustomerAnswer {
 
 /** The quick-add answer: the new customer's id and name at its top level, and his whole record. */
 export interface QuickAddAnswer {
-  id: number;
+  id: Id;
   name: string;
   customer: CustomerRecord;
 }
@@ -93,7 +95,9 @@ function count(value: unknown): number | null {
   return isNumeric(value) ? num(value) : null;
 }
 
-function requireId(record: JsonObject, key: string): number {
+function requireId(record: JsonObject, key: string): Id {
+  const large = readId(record[key]);
+  if (typeof large === "string" && !large.startsWith("-")) return large;
   const id = num(record[key]);
   if (!Number.isInteger(id) || id <= 0) throw new Error(`missing id field "${key}"`);
   return id;
@@ -146,7 +150,7 @@ function readStatementEntry(entry: JsonObject): StatementEntry {
 function readAccountInvoice(invoice: JsonObject): AccountInvoice {
   const id = invoice.id;
   return {
-    id: typeof id === "number" && Number.isInteger(id) ? id : null,
+    id: readId(id) ?? null,
     ...texts(invoice, ["number", "status", "status_label", "total", "balance", "issued_at"]),
   };
 }
@@ -173,7 +177,7 @@ export function readAccount(answer: JsonObject): Account {
     ledger: readRows(answer.ledger, readStatementEntry, "statement"),
     invoices: readRows(answer.invoices, readAccountInvoice, "account invoices"),
     stats: stats && readVisitStats(stats),
-    open_tab_id: typeof tab === "number" && Number.isInteger(tab) ? tab : null,
+    open_tab_id: readId(tab) ?? null,
   };
 }
 

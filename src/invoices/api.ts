@@ -1,6 +1,6 @@
 import { Api } from "../api/api";
 import { Cache } from "../api/cache";
-import { requireObj } from "../api/json";
+import { type Id, requireObj } from "../api/json";
 import { withRetryKey } from "../ui/retry-key";
 import {
   type Invoice,
@@ -27,12 +27,12 @@ export function cachedInvoices(): InvoiceList {
   return readCachedInvoiceList(Cache.get("invoices"));
 }
 
-export async function fetchInvoice(invoiceId: number): Promise<Invoice> {
+export async function fetchInvoice(invoiceId: Id): Promise<Invoice> {
   return readInvoice(requireObj(await Api.get(`/api/v1/invoices/${invoiceId}`), "invoice"));
 }
 
 export async function payInvoice(
-  invoiceId: number,
+  invoiceId: Id,
   method: string,
   amount: string,
   note: string,

@@ -7,6 +7,7 @@ import {
   shareSocialOutline,
 } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
+import type { Id } from "../api/json";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { money } from "../ui/format";
 import { invoiceStatusBadge } from "../ui/invoice-status-badge";
@@ -44,7 +45,7 @@ export async function showInvoiceSheet({
   invoiceId,
   stands = () => true,
 }: {
-  invoiceId: number;
+  invoiceId: Id;
   stands?: () => boolean;
 }): Promise<boolean> {
   let inv: Invoice;

@@ -70,12 +70,13 @@ describe("the list answer", () => {
   });
 
   // A row is listed whatever its id; only opening it needs a usable one.
-  it.each<[string, JsonObject, number | undefined]>([
+  it.each<[string, JsonObject, unknown]>([
     ["an integer id", { id: 7 }, 7],
     ["no id", {}, undefined],
     ["an id written as text", { id: "7" }, undefined],
     ["a fractional id", { id: 7.5 }, undefined],
-    ["an id past the safe integers", { id: 2 ** 53 }, undefined],
+    ["an id past the safe integers, rounded already", { id: 2 ** 53 }, undefined],
+    ["an id past the safe integers, as the answer's digits", { id: "9007199254740997" }, "9007199254740997"],
   ])("lists a row with %s, and opens it only by an integer", (_, sent, id) => {
     const listed = readInvoiceList({ ...answer, rows: [sent] }, "day").rows;
     expect(listed).toHaveLength(1);

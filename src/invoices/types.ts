@@ -1,12 +1,22 @@
 // The invoices' records as the server sends them, and the lenient readers that turn an answer into them
 // once. Amounts stay the server's decimal text; the dev server builds its answers from these types.
-import { isObject, type JsonObject, list, num, requireText, text, textOf } from "../api/json";
+import {
+  type Id,
+  isObject,
+  type JsonObject,
+  list,
+  num,
+  readId,
+  requireText,
+  text,
+  textOf,
+} from "../api/json";
 import { readRows } from "../ui/format";
 
 /** An invoice as the lists show it. */
 export interface InvoiceRow {
   /** Kept as sent: a row without an integer id (NaN when none was sent) is listed but cannot be opened. */
-  id: number;
+  id: Id;
   number: string;
   /** the payment state's key: "paid", "partial", "unpaid", "void", "refunded" or one the app does not know */
   status: string;
@@ -69,7 +79,7 @@ export interface InvoicePaid {
 
 export function readInvoiceRow(record: JsonObject): InvoiceRow {
   return {
-    id: typeof record.id === "number" ? record.id : Number.NaN,
+    id: readId(record.id) ?? (typeof record.id === "number" ? record.id : Number.NaN),
     number: text(record.number),
     status: text(record.status),
     status_label: text(record.status_label),
@@ -81,9 +91,10 @@ export function readInvoiceRow(record: JsonObject): InvoiceRow {
 }
 
 /** The id an invoice is reached by; without one it cannot be opened or paid. */
-export function invoiceIdOf(row: InvoiceRow): number {
-  if (!Number.isSafeInteger(row.id)) throw new Error("invoice without id");
-  return row.id;
+export function invoiceIdOf(row: InvoiceRow): Id {
+  const id = readId(row.id);
+  if (id === undefined) throw new Error("invoice without id");
+  return id;
 }
 
 /** A list answer without its rows, day, total or count is a failed load; an unreadable row is left out. */

@@ -1,6 +1,6 @@
 // The period report as the server sends it, and its lenient reader. Amounts stay the server's decimal
 // texts: `money` reads them when they are shown. The dev server builds its answer with these types.
-import { type JsonObject, list, num, obj, requireObj, text } from "../api/json";
+import { type Id, type JsonObject, list, num, obj, readId, requireObj, text } from "../api/json";
 
 /** The period's totals. */
 export interface ReportSummary {
@@ -38,7 +38,7 @@ export interface TopSeller {
 }
 
 export interface Debtor {
-  id: number;
+  id: Id;
   name: string;
   /** may be empty */
   phone: string;
@@ -85,8 +85,8 @@ function rowsOf<T>(value: unknown, read: (row: JsonObject) => T | undefined): T[
 
 function readDebtor(row: JsonObject): Debtor | undefined {
   // Without its id the row could not open his account.
-  const id = row.id;
-  if (typeof id !== "number" || !Number.isInteger(id)) return undefined;
+  const id = readId(row.id);
+  if (id === undefined) return undefined;
   return { id, name: text(row.name), phone: text(row.phone), debt: text(row.debt) };
 }
 

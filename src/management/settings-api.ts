@@ -1,6 +1,6 @@
 import { Api } from "../api/api";
 import { Cache } from "../api/cache";
-import type { JsonObject } from "../api/json";
+import type { Id, JsonObject } from "../api/json";
 import { Session } from "../api/session";
 import { pushMessaging } from "../platform/push";
 import {
@@ -37,7 +37,7 @@ export async function saveModule(key: string, on: boolean): Promise<void> {
 }
 
 /** A new user (no id) or an existing one. */
-export async function saveUser(userId: number | undefined, body: JsonObject): Promise<void> {
+export async function saveUser(userId: Id | undefined, body: JsonObject): Promise<void> {
   await Api.post(userId === undefined ? "/api/v1/users" : `/api/v1/users/${userId}`, body);
 }
 

@@ -8,6 +8,7 @@ import {
   storefrontOutline,
 } from "ionicons/icons";
 import type { ReactNode } from "react";
+import type { Id } from "../api/json";
 import { Badge } from "../ui/badge";
 import { userLine } from "./settings.logic";
 import { SettingsSwitch } from "./settings-switch";
@@ -85,7 +86,7 @@ export function StaffList({
   onOpen,
 }: {
   users: StaffUser[];
-  ownId: number | null;
+  ownId: Id | null;
   onOpen: (user: StaffUser | undefined) => void;
 }): ReactNode {
   return (

@@ -1,6 +1,6 @@
 // The settings screen's records as the server sends them, and the lenient readers that turn its
 // answers into them once, as they arrive. The dev server builds its answers with these same types.
-import { isObject, type JsonObject, list, num, text } from "../api/json";
+import { type Id, isObject, type JsonObject, list, num, readId, text } from "../api/json";
 
 /** One optional service or unit of the café, and whether it is switched on. */
 export interface ModuleItem {
@@ -30,7 +30,7 @@ export interface StaffRole {
 
 /** One staff account; the password never travels back. */
 export interface StaffUser {
-  id: number;
+  id: Id;
   name: string;
   /** the login name */
   username: string;
@@ -46,7 +46,7 @@ export interface UsersAnswer {
   /** in the order to offer them */
   roles: StaffRole[];
   /** the signed-in user's id */
-  me: number | null;
+  me: Id | null;
 }
 
 /** How a test notification went: whether the server can send at all, and to how many devices. */
@@ -56,8 +56,8 @@ export interface PushTestAnswer {
   failed: number;
 }
 
-function integerOrNull(value: unknown): number | null {
-  return typeof value === "number" && Number.isSafeInteger(value) ? value : null;
+function integerOrNull(value: unknown): Id | null {
+  return readId(value) ?? null;
 }
 
 function readModuleItem(item: JsonObject): ModuleItem {

@@ -1,5 +1,6 @@
 import { IonButton, IonInput } from "@ionic/react";
 import { type ReactNode, type Ref, useRef, useState } from "react";
+import type { Id } from "../api/json";
 import { Dialog } from "../ui/dialog";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { type UserDraft, userDraft } from "./settings.logic";
@@ -14,7 +15,7 @@ import type { StaffRole, StaffUser } from "./settings-types";
 export function askUser(
   user: StaffUser | undefined,
   roles: StaffRole[],
-  ownId: number | null,
+  ownId: Id | null,
 ): Promise<UserDraft | undefined> {
   return openOverlay<UserDraft>((controls) => (
     <UserForm controls={controls} user={user} roles={roles} own={user !== undefined && user.id === ownId} />

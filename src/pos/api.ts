@@ -1,6 +1,6 @@
-import { Api } from "../api/api";
+import { Api, idJson } from "../api/api";
 import { Cache } from "../api/cache";
-import type { JsonObject } from "../api/json";
+import type { Id, JsonObject } from "../api/json";
 import type { CustomerRow } from "../api/records";
 import {
   acceptedOrderId,
@@ -29,7 +29,7 @@ export async function fetchRegulars(): Promise<CustomerRow[]> {
   return readRegulars(await Api.customers());
 }
 
-export async function fetchTab(orderId: number): Promise<Tab> {
+export async function fetchTab(orderId: Id): Promise<Tab> {
   return readTab(await Api.get(`/api/v1/tabs/${orderId}`));
 }
 
@@ -42,30 +42,30 @@ export function cachedCatalog(): Catalog {
   return readCatalog(Cache.get("catalog"));
 }
 
-export async function addLine(orderId: number, itemId: number, variantId: number | undefined): Promise<Tab> {
+export async function addLine(orderId: Id, itemId: Id, variantId: Id | undefined): Promise<Tab> {
   return readTab(
     await Api.post(`/pos/api/order/${orderId}/line`, {
-      item_id: itemId,
+      item_id: idJson(itemId),
       qty: 1,
-      variant_id: variantId ?? null,
+      variant_id: variantId === undefined ? null : idJson(variantId),
       note: "",
     }),
   );
 }
 
-export async function setLineQty(lineId: number, qty: number): Promise<Tab> {
+export async function setLineQty(lineId: Id, qty: number): Promise<Tab> {
   return readTab(await Api.post(`/pos/api/line/${lineId}/qty`, { qty }));
 }
 
-export async function removeLine(lineId: number): Promise<Tab> {
+export async function removeLine(lineId: Id): Promise<Tab> {
   return readTab(await Api.post(`/pos/api/line/${lineId}/delete`, { reason: "من التطبيق" }));
 }
 
-export async function cancelTab(orderId: number): Promise<void> {
+export async function cancelTab(orderId: Id): Promise<void> {
   await Api.post(`/pos/api/order/${orderId}/cancel`, { reason: "من التطبيق" });
 }
 
-function postDiscount(orderId: number, discount: DiscountRequest): Promise<JsonObject> {
+function postDiscount(orderId: Id, discount: DiscountRequest): Promise<JsonObject> {
   return Api.post(`/pos/api/order/${orderId}/discount`, {
     kind: discount.kind,
     value: discount.value,
@@ -73,24 +73,24 @@ function postDiscount(orderId: number, discount: DiscountRequest): Promise<JsonO
   });
 }
 
-export async function discountTab(orderId: number, discount: DiscountRequest): Promise<Tab> {
+export async function discountTab(orderId: Id, discount: DiscountRequest): Promise<Tab> {
   return readTab(await postDiscount(orderId, discount));
 }
 
 /** The same request from the checkout sheet, which reads only the new total (none when not given). */
 export async function discountAtCheckout(
-  orderId: number,
+  orderId: Id,
   discount: DiscountRequest,
 ): Promise<string | undefined> {
   return readDiscountedTotal(await postDiscount(orderId, discount));
 }
 
-export async function linkTabCustomer(orderId: number, customerId: number): Promise<Tab> {
-  return readTab(await Api.post(`/pos/api/order/${orderId}/customer`, { customer_id: customerId }));
+export async function linkTabCustomer(orderId: Id, customerId: Id): Promise<Tab> {
+  return readTab(await Api.post(`/pos/api/order/${orderId}/customer`, { customer_id: idJson(customerId) }));
 }
 
 export async function checkoutTab(
-  orderId: number,
+  orderId: Id,
   payments: JsonObject[],
   idemKey: string,
 ): Promise<CheckoutAnswer> {
@@ -109,10 +109,10 @@ export function cachedIncoming(): IncomingOrder[] {
 }
 
 /** Accepts a guest's order; answers the id of the tab it went into. */
-export async function acceptIncoming(id: number): Promise<number> {
+export async function acceptIncoming(id: Id): Promise<Id> {
   return acceptedOrderId(await Api.post(`/api/v1/incoming/${id}/accept`, {}));
 }
 
-export async function rejectIncoming(id: number, reason: string): Promise<void> {
+export async function rejectIncoming(id: Id, reason: string): Promise<void> {
   await Api.post(`/api/v1/incoming/${id}/reject`, { reason });
 }

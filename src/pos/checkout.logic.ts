@@ -1,5 +1,5 @@
 // The checkout sheet's money rules: what is received, what is left on the customer, what is sent.
-import { type JsonObject, num } from "../api/json";
+import { type Id, type JsonObject, num } from "../api/json";
 import { isOpenAmount, money } from "../ui/format";
 import { withoutBidiControls as bare } from "../ui/isolated";
 import type { CheckoutAnswer, DiscountRequest } from "./types";
@@ -24,7 +24,7 @@ export function paymentsOf(method: string, paid: number, rest: number): JsonObje
 }
 
 /** The same for every attempt on one order within one clock minute, so a retry is not charged twice. */
-export function checkoutKey(orderId: number, nowMs: number): string {
+export function checkoutKey(orderId: Id, nowMs: number): string {
   return `app-${orderId}-${Math.floor(nowMs / 60000)}`;
 }
 

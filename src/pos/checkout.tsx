@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { cashOutline, checkmark, pieChartOutline, pricetagOutline, receiptOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ApiError } from "../api/api";
-import { num } from "../api/json";
+import { type Id, num } from "../api/json";
 import { Badge } from "../ui/badge";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { isOpenAmount, money } from "../ui/format";
@@ -28,7 +28,7 @@ import "./checkout.css";
 import { checkoutTab, discountAtCheckout } from "./api";
 
 export interface CheckoutTab {
-  orderId: number;
+  orderId: Id;
   /** The tab's total as the server wrote it when the sheet opened. */
   total: string;
   hasCustomer: boolean;

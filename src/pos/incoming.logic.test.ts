@@ -76,7 +76,7 @@ describe("ringing", () => {
 
 describe("reading the answers", () => {
   it("a poll needs a list of rows; the cache paints whatever rows it can", () => {
-    const ids = (orders: { id: number }[]) => orders.map((order) => order.id);
+    const ids = (orders: { id: unknown }[]) => orders.map((order) => order.id);
     expect(ids(readPolledOrders({ rows: [{ id: 1 }, "x", { id: 2 }] }))).toEqual([1, 2]);
     expect(() => readPolledOrders({ rows: null })).toThrow();
     expect(() => readPolledOrders({})).toThrow();

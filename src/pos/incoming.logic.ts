@@ -1,4 +1,4 @@
-import { isNumeric, num } from "../api/json";
+import { type Id, isNumeric, num } from "../api/json";
 import { isOpenAmount, money } from "../ui/format";
 import type { IncomingOrder, IncomingOrderLine } from "./types";
 
@@ -7,7 +7,7 @@ export function shouldRing(previousCount: number, newCount: number): boolean {
   return previousCount < newCount;
 }
 
-export function withoutOrder<T extends { id: number }>(rows: T[], id: number): T[] {
+export function withoutOrder<T extends { id: Id }>(rows: T[], id: Id): T[] {
   return rows.filter((row) => row.id !== id);
 }
 

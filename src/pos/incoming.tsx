@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { notifications } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { Id } from "../api/json";
 import { integerId } from "../api/records";
 import { alertTone, heavyImpact } from "../platform/feedback";
 import { onForeground } from "../platform/lifecycle";
@@ -23,14 +24,14 @@ const pollMs = 15_000;
  * The orders guests sent from the online menu, on the tabs board: polled, rung in when more arrive,
  * and accepted into the guest's tab or rejected. With none waiting it takes no space at all.
  */
-export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => void }): ReactNode {
+export function IncomingCard({ onAccepted }: { onAccepted: (orderId: Id) => void }): ReactNode {
   const [rows, setRows] = useState(cachedIncoming);
   // Refs for what the next poll or tap must already see; the state only repaints.
   const rowsNow = useRef(rows);
   // Orders known from the cache do not ring again.
   const lastCount = useRef(rows.length);
   // The order whose accept is in flight, for its spinner.
-  const [acceptingId, setAcceptingId] = useState<number>();
+  const [acceptingId, setAcceptingId] = useState<Id>();
   const [limit, setLimit] = useState(SHOWN_AT_FIRST);
   const live = useLive();
   const showing = useShowing();
@@ -43,7 +44,7 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: number) => 
     setRows(next);
   }
 
-  function removeOrder(id: number): void {
+  function removeOrder(id: Id): void {
     const left = withoutOrder(rowsNow.current, id);
     show(left);
     lastCount.current = left.length;

@@ -1,3 +1,4 @@
+import type { Id } from "../api/json";
 import { createStore, type Store } from "../lib/store";
 import type { ShownLine } from "./tab.logic";
 import type { TabTotals } from "./types";
@@ -9,7 +10,7 @@ export interface TabLinesState {
   /** Adds sent and not yet answered. */
   adds: number;
   /** Lines with a quantity change in flight. */
-  busy: ReadonlySet<number>;
+  busy: ReadonlySet<Id>;
 }
 
 /**

@@ -44,6 +44,18 @@ describe("readTab", () => {
     expect(() => readTab({ ...whole, lines: [{ id: 1 }, "x"] })).toThrow();
   });
 
+  it("keeps ids past the safe integers as the answer's digits, and reads small ones as numbers", () => {
+    const big = "9007199254740993";
+    const tab = readTab({
+      order: { id: big, customer_id: 4, number: 7 },
+      totals: {},
+      lines: [{ id: big, item_id: 3, variant_id: big }],
+      tab: { id: big },
+    });
+    expect([tab.order.id, tab.order.customer_id, tab.tab?.id]).toEqual([big, 4, big]);
+    expect(tab.lines.map((line) => [line.id, line.item_id, line.variant_id])).toEqual([[big, 3, big]]);
+  });
+
   it.each([
     ["the tab's own name wins", { tab: { name: "طاولة 3" } }, "قديم", "طاولة 3"],
     ["a name once known is kept", {}, "قديم", "قديم"],

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { ellipsisVertical, personAddOutline } from "ionicons/icons";
 import { type MouseEvent, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { ApiError } from "../api/api";
+import type { Id } from "../api/json";
 import { Session } from "../api/session";
 import { afterNextPaint } from "../ui/after-paint";
 import { askForm } from "../ui/ask-form";
@@ -44,7 +45,7 @@ function useStableHandler<A extends unknown[]>(handler: (...args: A) => unknown)
 }
 
 /** One open tab: its lines, the menu to add from, and the way to checkout. */
-export function TabScreen({ orderId }: { orderId: number }): ReactNode {
+export function TabScreen({ orderId }: { orderId: Id }): ReactNode {
   const live = useLive();
   const [order, setOrder] = useState<TabOrder>();
   const [store] = useState(createTabLinesStore);
@@ -76,7 +77,7 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
   });
   const categories = menu.data;
 
-  function markBusy(lineId: number, isBusy: boolean): void {
+  function markBusy(lineId: Id, isBusy: boolean): void {
     changeTabLines(store, ({ busy }) => {
       const next = new Set(busy);
       if (isBusy) next.add(lineId);
@@ -89,7 +90,7 @@ export function TabScreen({ orderId }: { orderId: number }): ReactNode {
    * One change on the server; its answer is the whole tab. A failure reloads the tab, a 404 silently.
    * By hand, not an action: adds and the changes of several lines go on side by side.
    */
-  async function change(request: () => Promise<Tab>, lineId?: number): Promise<void> {
+  async function change(request: () => Promise<Tab>, lineId?: Id): Promise<void> {
     if (lineId !== undefined) {
       if (store.get().busy.has(lineId)) return;
       markBusy(lineId, true);

@@ -3,6 +3,7 @@ import { createOutline, personAddOutline } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { Api, ApiError } from "../api/api";
 import { Cache } from "../api/cache";
+import type { Id } from "../api/json";
 import { type CustomerRow, integerId, openedTabId } from "../api/records";
 import { onForeground } from "../platform/lifecycle";
 import { askForm } from "../ui/ask-form";
@@ -63,12 +64,12 @@ export function TabsScreen(): ReactNode {
   }, [refresh]);
 
   /** Shows the tab; the board refreshes when it comes back. */
-  async function showTab(orderId: number): Promise<void> {
+  async function showTab(orderId: Id): Promise<void> {
     await live(nav.push("tab", { orderId }));
     void refresh();
   }
 
-  async function openNew(customerId: number | undefined, name: string): Promise<void> {
+  async function openNew(customerId: Id | undefined, name: string): Promise<void> {
     const answer = await live(Api.openTab(customerId, name));
     await showTab(openedTabId(answer));
   }

@@ -1,7 +1,20 @@
 // The point of sale's records as the server sends them (its snake_case keys, amounts as its decimal
-// text, ids as numbers), and the lenient readers that turn an answer into them once. The dev server
-// builds its answers with the same declarations.
-import { isObject, type Json, type JsonObject, list, num, obj, requireObj, text, textOf } from "../api/json";
+// text, ids as numbers or, past the safe integers, as the digits the server wrote), and the lenient
+// readers that turn an answer into them once. The dev server builds its answers with the same declarations.
+import {
+  type Id,
+  idOrNum,
+  isObject,
+  type Json,
+  type JsonObject,
+  list,
+  num,
+  obj,
+  readId,
+  requireObj,
+  text,
+  textOf,
+} from "../api/json";
 import { type CustomerRow, isRegular, readCustomerRow } from "../api/records";
 import { readRows } from "../ui/format";
 
@@ -13,15 +26,15 @@ function objects(value: Json | undefined): JsonObject[] {
  * The id of a record that a tap opens or answers. Anything but an integer reads as NaN, so that the
  * record is still shown and only the tap on it fails, as with a missing id.
  */
-function tapId(value: Json | undefined): number {
-  return typeof value === "number" && Number.isInteger(value) ? value : Number.NaN;
+function tapId(value: Json | undefined): Id {
+  return readId(value) ?? Number.NaN;
 }
 
 // ---- The board ----
 
 /** The customer of an open tab, as its tile shows him. */
 export interface TabCustomer {
-  id: number;
+  id: Id;
   name: string;
   kind: string;
   kind_label: string;
@@ -29,7 +42,7 @@ export interface TabCustomer {
 
 /** One open tab on the board. */
 export interface OpenTab {
-  id: number;
+  id: Id;
   name: string;
   /** null for a walk-in's tab */
   customer: TabCustomer | null;
@@ -52,7 +65,7 @@ export interface OpenedTab {
 
 /** The cash shift as the profile and the shift's opening give it. */
 export interface ShiftSummary {
-  id: number;
+  id: Id;
   opened_at: string;
   opened_by: string;
   opening_cash: string;
@@ -67,7 +80,7 @@ function readOpenTab(record: JsonObject): OpenTab {
     name: text(record.name),
     customer: customer
       ? {
-          id: num(customer.id),
+          id: idOrNum(customer.id),
           name: text(customer.name),
           kind: text(customer.kind),
           kind_label: text(customer.kind_label),
@@ -98,10 +111,10 @@ export function shiftIsOpen(profile: JsonObject): boolean {
 // ---- One tab ----
 
 export interface TabOrder {
-  id: number;
+  id: Id;
   /** shown as the server wrote it */
   number: number | string;
-  customer_id: number | null;
+  customer_id: Id | null;
   /** null when the record gives no name */
   display_name: string | null;
   status: string;
@@ -117,9 +130,9 @@ export interface TabTotals {
 }
 
 export interface TabLine {
-  id: number;
-  item_id: number;
-  variant_id: number | null;
+  id: Id;
+  item_id: Id;
+  variant_id: Id | null;
   name: string;
   variant: string;
   qty: number;
@@ -138,7 +151,7 @@ export interface Tab {
   totals: TabTotals;
   lines: TabLine[];
   /** the name the record itself gives the tab */
-  tab?: { id: number; name: string };
+  tab?: { id: Id; name: string };
 }
 
 export function readTabTotals(totals: JsonObject): TabTotals {
@@ -153,9 +166,9 @@ export function readTabTotals(totals: JsonObject): TabTotals {
 
 function readTabLine(line: JsonObject): TabLine {
   return {
-    id: num(line.id),
-    item_id: num(line.item_id),
-    variant_id: line.variant_id == null ? null : num(line.variant_id),
+    id: idOrNum(line.id),
+    item_id: idOrNum(line.item_id),
+    variant_id: line.variant_id == null ? null : idOrNum(line.variant_id),
     name: text(line.name),
     variant: text(line.variant),
     qty: num(line.qty),
@@ -179,29 +192,29 @@ export function readTab(record: JsonObject): Tab {
   const tab = obj(record.tab);
   return {
     order: {
-      id: num(order.id),
+      id: idOrNum(order.id),
       number: text(order.number),
-      customer_id: order.customer_id == null ? null : num(order.customer_id),
+      customer_id: order.customer_id == null ? null : idOrNum(order.customer_id),
       display_name: order.display_name == null ? null : textOf(order.display_name),
       status: text(order.status),
       opened_at: text(order.opened_at),
     },
     totals: readTabTotals(totals),
     lines,
-    tab: tab ? { id: num(tab.id), name: text(tab.name) } : undefined,
+    tab: tab ? { id: idOrNum(tab.id), name: text(tab.name) } : undefined,
   };
 }
 
 // ---- The menu ----
 
 export interface MenuVariant {
-  id: number;
+  id: Id;
   name: string;
   price: string;
 }
 
 export interface MenuItem {
-  id: number;
+  id: Id;
   name: string;
   price: string;
   /** the picture's address; absent for an item without one */
@@ -211,7 +224,7 @@ export interface MenuItem {
 }
 
 export interface MenuCategory {
-  id: number;
+  id: Id;
   name: string;
   items: MenuItem[];
 }
@@ -222,12 +235,12 @@ export interface Catalog {
 
 function readMenuItem(item: JsonObject): MenuItem {
   return {
-    id: num(item.id),
+    id: idOrNum(item.id),
     name: text(item.name),
     price: text(item.price),
     image: text(item.image),
     variants: objects(item.variants).map((variant) => ({
-      id: num(variant.id),
+      id: idOrNum(variant.id),
       name: text(variant.name),
       price: text(variant.price),
     })),
@@ -238,7 +251,7 @@ function readMenuItem(item: JsonObject): MenuItem {
 export function readCatalog(answer: JsonObject | undefined): Catalog {
   return {
     categories: objects(answer?.categories).map((category) => ({
-      id: num(category.id),
+      id: idOrNum(category.id),
       name: text(category.name),
       items: objects(category.items).map(readMenuItem),
     })),
@@ -257,14 +270,14 @@ export interface DiscountRequest {
 
 /** The invoice a checkout made. */
 export interface CheckoutAnswer {
-  invoice_id: number;
+  invoice_id: Id;
   /** shown as the server wrote it */
   number: number | string;
   total: string;
 }
 
 export function readCheckoutAnswer(answer: JsonObject): CheckoutAnswer {
-  return { invoice_id: num(answer.invoice_id), number: textOf(answer.number), total: text(answer.total) };
+  return { invoice_id: idOrNum(answer.invoice_id), number: textOf(answer.number), total: text(answer.total) };
 }
 
 /** The tab's total after a discount, when its answer gives one: in its totals, or at its top. */
@@ -285,7 +298,7 @@ export interface IncomingOrderLine {
 
 /** A guest's order from the online menu, waiting for the cashier. */
 export interface IncomingOrder {
-  id: number;
+  id: Id;
   name: string;
   kind: string;
   at: string;
@@ -300,7 +313,7 @@ export interface IncomingOrder {
 
 /** The answer of accepting a guest's order: the tab it went into. */
 export interface AcceptedIncoming {
-  order_id: number;
+  order_id: Id;
   tab: OpenTab;
 }
 
@@ -335,8 +348,8 @@ export function readCachedOrders(answer: JsonObject | undefined): IncomingOrder[
 }
 
 /** The tab an accepted order went into. */
-export function acceptedOrderId(answer: JsonObject): number {
-  const id = answer.order_id;
-  if (typeof id !== "number" || !Number.isInteger(id)) throw new Error('missing integer field "order_id"');
+export function acceptedOrderId(answer: JsonObject): Id {
+  const id = readId(answer.order_id);
+  if (id === undefined) throw new Error('missing integer field "order_id"');
   return id;
 }
