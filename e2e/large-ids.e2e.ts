@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { destination, expect, signedInStorage, type TestServer, test } from "./fixtures.ts";
+import { openDebtorAccount } from "./account-helpers.ts";
+import { expect, signedInStorage, type TestServer, test } from "./fixtures.ts";
 import { sent } from "./tab-helpers.ts";
 
 // Ids just above 2^53: as JavaScript numbers they would read as their even neighbours.
@@ -124,14 +125,7 @@ test("a customer and his invoice with ids above 2^53 open, requested with their 
     invoice: { ...(invoice.invoice as Record), id: large(invoiceId) },
   });
 
-  await signedInStorage(page, server);
-  await page.goto("/");
-  await destination(page, "الزبائن").click();
-  await page
-    .locator(".customer-card")
-    .filter({ has: page.getByText("أبو خالد الحلبي", { exact: true }) })
-    .click();
-  await expect(page.locator(".account-card")).toBeVisible();
+  await openDebtorAccount(page, server);
   await page.locator(".account-row").filter({ hasText: "1007" }).click();
   await expect(page.locator("ion-modal").filter({ hasText: "الكاشير:" })).toContainText("1007");
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { openDebtorAccount } from "./account-helpers.ts";
 import { destination, expect, signedInStorage, type TestServer, test } from "./fixtures.ts";
 import { sent } from "./tab-helpers.ts";
 
@@ -6,17 +7,6 @@ import { sent } from "./tab-helpers.ts";
 
 function dialog(page: Page, text: string) {
   return page.locator("ion-modal").filter({ hasText: text });
-}
-
-async function openAccount(page: Page, server: TestServer): Promise<void> {
-  await signedInStorage(page, server);
-  await page.goto("/");
-  await destination(page, "الزبائن").click();
-  await page
-    .locator(".customer-card")
-    .filter({ has: page.getByText("أبو خالد الحلبي", { exact: true }) })
-    .click();
-  await expect(page.locator(".account-card")).toBeVisible();
 }
 
 async function settle(page: Page, amount: string): Promise<void> {
@@ -33,7 +23,7 @@ test("a settlement answered without the debt is confirmed, and the account reloa
   page,
   server,
 }) => {
-  await openAccount(page, server);
+  await openDebtorAccount(page, server);
   await server.script({ method: "POST", path: "/api/v1/customers/1/settle", body: { ok: true } });
   const loads = (await sent(server, "GET", "/api/v1/customers/1")).length;
   await settle(page, "10");
@@ -45,7 +35,7 @@ test("a settlement retried after a failed answer carries the failed attempt's ke
   page,
   server,
 }) => {
-  await openAccount(page, server);
+  await openDebtorAccount(page, server);
   // A gateway's failure: whether the server booked it is unknown to the app.
   await server.script({
     method: "POST",
