@@ -92,6 +92,25 @@ for (const password of ["wrong", " manager123 "]) {
   });
 }
 
+test("a wrong password keeps the address and the user name, clears the password, and a later sign-in clears the message", async ({
+  page,
+  server,
+}) => {
+  await openSignIn(page);
+  await fillSignIn(page, server, { user: "manager", password: "wrong" });
+  const form = signInScreen(page);
+  await form.go.click();
+  await expect(page.getByText(refused)).toBeVisible();
+  await expect(form.address).toHaveValue(server.url);
+  await expect(form.userName).toHaveValue("manager");
+  await expect(form.password).toHaveValue("");
+
+  await form.password.fill("manager123");
+  await form.go.click();
+  await expect(destination(page, "الحسابات")).toBeVisible();
+  await expect(page.getByText(refused)).toHaveCount(0);
+});
+
 const unusableAddresses: Array<{ address: string; message: string; tried: number }> = [
   { address: "http://127.0.0.1:9", message: "لا اتّصال بالخادم — تحقّق من الشبكة أو العنوان.", tried: 1 },
   { address: "abc", message: "حدث خطأٌ غير متوقّع.", tried: 0 },

@@ -1,14 +1,20 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
-import { Api } from "./api/api";
+import { Api, ApiError } from "./api/api";
 import { defaultServerAddress } from "./api/config";
 import { Session } from "./api/session";
 import logo from "./assets/logo.png";
 import { Push } from "./pos/push";
 import { nav } from "./ui/nav";
+import { closeToast, showError } from "./ui/toast";
 import { useAction } from "./ui/use-action";
 import "./login.css";
+
+/** The login request itself refused: no token was given, so there is no session to end. */
+function refusedSignIn(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401 && Session.token === "";
+}
 
 export function LoginScreen(): ReactNode {
   const [address, setAddress] = useState(Session.baseUrl || defaultServerAddress);
@@ -18,7 +24,16 @@ export function LoginScreen(): ReactNode {
   const passwordInput = useRef<HTMLIonInputElement>(null);
 
   const { run: signIn, busy } = useAction(async (live) => {
-    await live(Api.login(address, userName.trim(), password));
+    try {
+      await live(Api.login(address, userName.trim(), password));
+    } catch (error) {
+      if (!refusedSignIn(error)) throw error;
+      // The address and the user name stay as typed; only the refused password goes.
+      setPassword("");
+      showError(error, { signOut: false });
+      return;
+    }
+    closeToast();
     void Push.register();
     nav.replaceAll("main");
   });

@@ -3,6 +3,7 @@ import { isOpenAmount } from "../ui/format";
 import {
   amountForMode,
   type CheckoutMode,
+  changeDue,
   checkoutKey,
   closingDiscount,
   paidMessage,
@@ -33,6 +34,21 @@ describe("what is paid and what is left", () => {
     [25 - 24.996, false],
   ])("a rest of %d is open: %s", (rest, open) => {
     expect(isOpenAmount(rest)).toBe(open);
+  });
+});
+
+describe("the change to give back", () => {
+  it.each<[CheckoutMode, string, number, number]>([
+    ["cash", "50", 27, 23],
+    ["cash", "27.00", 27, 0],
+    ["cash", "20", 27, 0],
+    ["cash", "", 27, 0],
+    ["cash", "30.10", 30, 0.1], // to the cent, not 0.10000000000000142
+    ["cash", "5", -3, 5], // a negative total is nothing to pay
+    ["partial", "50", 27, 0],
+    ["credit", "50", 27, 0],
+  ])("mode %s, %j received on %d: %d back", (mode, typed, total, change) => {
+    expect(changeDue(mode, typed, total)).toBe(change);
   });
 });
 

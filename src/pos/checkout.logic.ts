@@ -12,6 +12,13 @@ export function paidOf(mode: CheckoutMode, typed: string, total: number): number
   return Math.min(Math.max(num(typed), 0), Math.max(total, 0));
 }
 
+/** The change to give back in mode "cash": what is received above the total, to the cent; else nothing. */
+export function changeDue(mode: CheckoutMode, typed: string, total: number): number {
+  if (mode !== "cash") return 0;
+  const change = Math.round((num(typed) - Math.max(total, 0)) * 100) / 100;
+  return Math.max(change, 0);
+}
+
 /** The received part with the chosen method, then whatever is left as credit on the customer. */
 export function paymentsOf(method: string, paid: number, rest: number): JsonObject[] {
   const payments: JsonObject[] = [];

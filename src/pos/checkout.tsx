@@ -5,6 +5,7 @@ import { ApiError } from "../api/api";
 import { type Id, num } from "../api/json";
 import { Badge } from "../ui/badge";
 import { BottomSheet } from "../ui/bottom-sheet";
+import { selectOnFocus, westernDigits } from "../ui/digits";
 import { isOpenAmount, money } from "../ui/format";
 import { Isolated } from "../ui/isolated-text";
 import { useKeyboardInset } from "../ui/keyboard-inset";
@@ -17,6 +18,7 @@ import { useSession } from "../ui/use-session";
 import {
   amountForMode,
   type CheckoutMode,
+  changeDue,
   checkoutKey,
   closingDiscount,
   paidMessage,
@@ -77,6 +79,7 @@ function CheckoutSheet({
   const paid = paidOf(mode, cash, total);
   const rest = total - paid;
   const restOpen = isOpenAmount(rest);
+  const change = changeDue(mode, cash, total);
 
   /** An answer, or a failure, that arrives once the sheet is closing is dropped as if it were gone. */
   function whileOpen<T>(work: Promise<T>): Promise<T> {
@@ -151,7 +154,7 @@ function CheckoutSheet({
           enterkeyhint="done"
           value={discountText}
           onIonInput={(event) => {
-            discountTyped.current = event.detail.value ?? "";
+            discountTyped.current = westernDigits(event.detail.value ?? "");
             setDiscountText(discountTyped.current);
           }}
           onIonBlur={leaveDiscountField}
@@ -196,12 +199,20 @@ function CheckoutSheet({
               label={mode === "partial" ? "المقبوض الآن" : "المقبوض"}
               inputmode="decimal"
               value={cash}
-              onIonInput={(event) => setCash(event.detail.value ?? "")}
+              onIonFocus={(event) => selectOnFocus(event.target)}
+              onIonInput={(event) => setCash(westernDigits(event.detail.value ?? ""))}
             >
               <span slot="end" className="form-unit">
                 {currency}
               </span>
             </IonInput>
+            {change > 0 ? (
+              // Shown only: the payment sent is still the total, as received and as tendered.
+              <div className="checkout-change">
+                <span>الباقي للزبون</span>
+                <span className="checkout-change-amount">{`${money(change)} ${currency}`}</span>
+              </div>
+            ) : null}
           </>
         )}
         <div className="checkout-rest">

@@ -2,6 +2,15 @@ import { IonContent, IonModal } from "@ionic/react";
 import type { ReactNode } from "react";
 import type { OverlayControls } from "./overlays";
 
+const handleName = "تغيير ارتفاع اللوحة";
+
+/** The toolkit's drag handle is named in English inside its shadow root; it is given an Arabic name. */
+function nameHandle(modal: EventTarget | null): void {
+  const handle = (modal as HTMLElement | null)?.shadowRoot?.querySelector(".modal-handle");
+  if (handle && handle.getAttribute("aria-label") !== handleName)
+    handle.setAttribute("aria-label", handleName);
+}
+
 /** Heights as shares of the screen that a sheet can be dragged to (0 closes it), and the one it opens at. */
 export interface SheetStops {
   stops: number[];
@@ -33,6 +42,7 @@ export function BottomSheet<T>({
         initialBreakpoint={heights.initial}
         // Scrolling moves the content at every height; the handle drags the sheet.
         expandToScroll={false}
+        onWillPresent={(event) => nameHandle(event.target)}
         onWillDismiss={() => controls.close()}
         onDidDismiss={controls.dismissed}
         aria-label={label}

@@ -9,6 +9,31 @@ export function pickedDay(value: unknown): string | undefined {
   return match ? match[0] : undefined;
 }
 
+const englishToday = "Today, ";
+
+/**
+ * The toolkit's calendar names today's button "Today, …" in English whatever its locale; every such
+ * name it writes, on each month it draws, becomes Arabic. Answers the stop of the watch.
+ */
+export function nameTodayInArabic(calendar: HTMLElement): () => void {
+  const rename = (): void => {
+    for (const day of calendar.shadowRoot?.querySelectorAll(`[aria-label^="${englishToday}"]`) ?? []) {
+      const name = day.getAttribute("aria-label") ?? "";
+      day.setAttribute("aria-label", `اليوم، ${name.slice(englishToday.length)}`);
+    }
+  };
+  const watch = new MutationObserver(rename);
+  if (calendar.shadowRoot)
+    watch.observe(calendar.shadowRoot, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["aria-label"],
+    });
+  rename();
+  return () => watch.disconnect();
+}
+
 interface DayRange {
   initial: string;
   first: string;
@@ -53,7 +78,11 @@ function DayCalendar({
     );
     calendar.addEventListener("ionCancel", () => latest.current.onCancel());
     host.current?.append(calendar);
-    return () => calendar.remove();
+    const stopNaming = nameTodayInArabic(calendar);
+    return () => {
+      stopNaming();
+      calendar.remove();
+    };
   }, [range]);
 
   return <div ref={host} className="day-picker" />;

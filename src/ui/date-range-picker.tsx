@@ -1,7 +1,7 @@
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { IonButton } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { pickedDay } from "./date-picker";
+import { nameTodayInArabic, pickedDay } from "./date-picker";
 import { Dialog } from "./dialog";
 import { type OverlayControls, openOverlay } from "./overlays";
 import "./date-range-picker.css";
@@ -81,7 +81,9 @@ function RangeCalendar({
     });
     calendar.current = element;
     host.current?.append(element);
+    const stopNaming = nameTodayInArabic(element);
     return () => {
+      stopNaming();
       element.remove();
       calendar.current = null;
     };

@@ -35,10 +35,19 @@ export function showOk(message: string): void {
   showToast(message, "ok", 2000);
 }
 
-/** The one place where a caught failure reaches the user; a 401 also signs the user out. */
-export function showError(error: unknown): void {
+/** Takes away the floating message still showing, if any: one that a later success has made stale. */
+export function closeToast(): void {
+  closeShown?.();
+}
+
+/**
+ * The one place where a caught failure reaches the user; a 401 also signs the user out and shows the
+ * sign-in screen, except for the sign-in screen's own refused attempt (`signOut: false`), which keeps
+ * what was typed.
+ */
+export function showError(error: unknown, { signOut = true }: { signOut?: boolean } = {}): void {
   showToast(error instanceof ApiError ? error.message : unexpected, "error", 4000);
-  if (error instanceof ApiError && error.status === 401) {
+  if (signOut && error instanceof ApiError && error.status === 401) {
     void Session.clear();
     nav.replaceAll("login");
   }
