@@ -1,4 +1,5 @@
 // Server answers stay JSON; these small readers are the one place that reads them leniently.
+import { debugLog } from "../platform/log";
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export interface JsonObject {
@@ -112,4 +113,34 @@ export function parseJson(source: string): unknown {
 /** An id read as `readId` does, falling back to `num`'s reading where the caller always read it so. */
 export function idOrNum(value: unknown): Id {
   return readId(value) ?? num(value);
+}
+
+/**
+ * The records of a list answer, each read by `read`; one that is not an object, or that `read` refuses by
+ * throwing, is left out, so that one odd row never empties a list. Each kind of failure is logged once.
+ */
+export function readRows<T>(value: unknown, read: (record: JsonObject) => T, what: string): T[] {
+  const rows: T[] = [];
+  let skipped = 0;
+  let first: unknown;
+  for (const entry of list(value)) {
+    try {
+      if (!isObject(entry)) throw new Error("not an object");
+      rows.push(read(entry));
+    } catch (failure) {
+      skipped += 1;
+      first ??= failure;
+    }
+  }
+  if (skipped > 0) logOnce(`${what}: unreadable rows left out; the first: `, first);
+  return rows;
+}
+
+// A list that is polled or reloaded would repeat the same note on every answer.
+const logged = new Set<string>();
+function logOnce(message: string, failure: unknown): void {
+  const note = `${message}${failure instanceof Error ? failure.message : String(failure)}`;
+  if (logged.has(note)) return;
+  logged.add(note);
+  debugLog(note);
 }

@@ -9,12 +9,12 @@ import {
   num,
   obj,
   readId,
+  readRows,
   requireObj,
   requireText,
   text,
 } from "../api/json";
 import { type CustomerRow, readCustomerRow } from "../api/records";
-import { readRows } from "../ui/format";
 
 /** The whole record of a customer: his list row, his points, notes and first day. */
 export interface CustomerRecord extends CustomerRow {

@@ -7,11 +7,11 @@ import {
   list,
   num,
   readId,
+  readRows,
   requireText,
   text,
   textOf,
 } from "../api/json";
-import { readRows } from "../ui/format";
 
 /** An invoice as the lists show it. */
 export interface InvoiceRow {

@@ -11,12 +11,12 @@ import {
   num,
   obj,
   readId,
+  readRows,
   requireObj,
   text,
   textOf,
 } from "../api/json";
 import { type CustomerRow, isRegular, readCustomerRow } from "../api/records";
-import { readRows } from "../ui/format";
 
 function objects(value: Json | undefined): JsonObject[] {
   return list(value).filter(isObject);

@@ -1,5 +1,4 @@
-import { isObject, type JsonObject, list, num } from "../api/json";
-import { debugLog } from "../platform/log";
+import { num } from "../api/json";
 
 /** The app's one format of amounts: "1,234.57". The currency is the caller's to add. */
 export function money(value: unknown): string {
@@ -40,34 +39,4 @@ export function hhmm(value: string | null | undefined): string {
 /** The date written in a server timestamp or date ("2024-05-01"). */
 export function ymd(value: string | null | undefined): string {
   return value == null || value.length < 10 ? "" : value.slice(0, 10);
-}
-
-/**
- * The records of a list answer, each read by `read`; one that is not an object, or that `read` refuses by
- * throwing, is left out, so that one odd row never empties a list. Each kind of failure is logged once.
- */
-export function readRows<T>(value: unknown, read: (record: JsonObject) => T, what: string): T[] {
-  const rows: T[] = [];
-  let skipped = 0;
-  let first: unknown;
-  for (const entry of list(value)) {
-    try {
-      if (!isObject(entry)) throw new Error("not an object");
-      rows.push(read(entry));
-    } catch (failure) {
-      skipped += 1;
-      first ??= failure;
-    }
-  }
-  if (skipped > 0) logOnce(`${what}: unreadable rows left out; the first: `, first);
-  return rows;
-}
-
-// A list that is polled or reloaded would repeat the same note on every answer.
-const logged = new Set<string>();
-function logOnce(message: string, failure: unknown): void {
-  const note = `${message}${failure instanceof Error ? failure.message : String(failure)}`;
-  if (logged.has(note)) return;
-  logged.add(note);
-  debugLog(note);
 }
