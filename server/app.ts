@@ -12,12 +12,16 @@ import * as customerAccount from "./routes/customer-account.ts";
 import * as customers from "./routes/customers.ts";
 import * as incoming from "./routes/incoming.ts";
 import * as invoices from "./routes/invoices.ts";
+import * as items from "./routes/items.ts";
 import * as me from "./routes/me.ts";
+import * as purchases from "./routes/purchases.ts";
 import * as push from "./routes/push.ts";
 import * as reports from "./routes/reports.ts";
 import * as settings from "./routes/settings.ts";
 import * as shift from "./routes/shift.ts";
 import * as staff from "./routes/staff.ts";
+import * as stock from "./routes/stock.ts";
+import * as suppliers from "./routes/suppliers.ts";
 import * as tabActions from "./routes/tab-actions.ts";
 import * as tabLines from "./routes/tab-lines.ts";
 import * as tabs from "./routes/tabs.ts";
@@ -66,6 +70,10 @@ const resources = [
   settings,
   staff,
   webSession,
+  items,
+  stock,
+  purchases,
+  suppliers,
 ];
 
 async function openStore({

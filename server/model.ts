@@ -102,16 +102,26 @@ export interface Category {
 /** The part an item plays in the card-and-drink offer. */
 export type OfferRole = "card" | "drink" | null;
 
+/** "stock": a product; "service"; "card_simple": a prepaid internet card. Only services carry no stock. */
+export type ItemKind = "stock" | "service" | "card_simple";
+
 export interface Item {
   id: number;
-  categoryId: number;
+  /** null for an item made in the back office without a category; it is then on no menu tab */
+  categoryId: number | null;
   name: string;
   /** the price without variants; with variants, the cheapest variant's */
   price: number;
   /** "none": no picture; "missing": a picture address that answers 404 */
   picture: "svg" | "missing" | "none";
   offer: OfferRole;
+  /** available for sale now; an unavailable item is left off the menu */
   active: boolean;
+  kind: ItemKind;
+  /** quantity on hand in thousandths of its unit, or null when its stock is not tracked */
+  stock: number | null;
+  /** unit of the quantity, such as "قطعة"; empty when not tracked */
+  unit: string;
 }
 
 export interface Variant {
@@ -273,6 +283,99 @@ export interface PushRegistration {
   registeredAt: string;
 }
 
+/** An alternative unit a material is bought in: how many base units (in thousandths) one holds. */
+export interface MaterialUnit {
+  name: string;
+  factor: number;
+}
+
+/** A stock material in the café's one warehouse. Quantities are thousandths of the base unit. */
+export interface Material {
+  id: number;
+  name: string;
+  /** the base unit, such as "لتر" */
+  unit: string;
+  qty: number;
+  /** under this balance the material is flagged */
+  alert: number;
+  /** cents per base unit, or null when never costed */
+  cost: number | null;
+  units: MaterialUnit[];
+}
+
+export type StockMoveKind = "set" | "purchase" | "waste" | "return_in";
+
+/** One change of a material's balance, with who made it and why. */
+export interface StockMove {
+  id: number;
+  materialId: number;
+  kind: StockMoveKind;
+  /** the signed change in thousandths; a count records the difference it made */
+  change: number;
+  /** the balance after it, in thousandths */
+  balance: number;
+  note: string;
+  by: number;
+  /** local date-time */
+  at: string;
+  /** the purchase whose receipt it records, if any */
+  purchaseId: number | null;
+}
+
+export interface Supplier {
+  id: number;
+  name: string;
+  phone: string;
+  note: string;
+}
+
+/** A purchase line as typed: a quantity of one unit of the material at a price per that unit. */
+export interface PurchaseLine {
+  materialId: number;
+  name: string;
+  /** thousandths of the chosen unit */
+  qty: number;
+  unitName: string;
+  /** thousandths of the base unit in one chosen unit (1000 for the base unit itself) */
+  unitFactor: number;
+  /** cents per chosen unit */
+  unitCost: number;
+  /** cents */
+  total: number;
+}
+
+export interface Purchase {
+  id: number;
+  /** the café's own number, such as "P-0042" */
+  number: string;
+  /** the supplier's invoice number, may be empty */
+  ref: string;
+  supplierId: number | null;
+  lines: PurchaseLine[];
+  total: number;
+  paid: number;
+  /** local date-time its goods went into stock, or null while not received */
+  receivedAt: string | null;
+  by: number;
+  /** local date-time */
+  createdAt: string;
+}
+
+/** Money paid to a supplier, on one purchase or on his account (then spread over his oldest debts). */
+export interface SupplierPayment {
+  id: number;
+  supplierId: number | null;
+  purchaseId: number | null;
+  amount: number;
+  method: string;
+  label: string;
+  by: number;
+  /** local date-time */
+  at: string;
+  /** the shift it was paid in, so cash comes out of that drawer; null when none was open */
+  shiftId: number | null;
+}
+
 /** The lists of records with numeric ids; each new resource adds its list here. */
 export interface Collections {
   users: User[];
@@ -288,6 +391,11 @@ export interface Collections {
   invoices: Invoice[];
   /** guests' orders from the online menu; older data files lack it, so read it through `incomingOf` */
   incoming: IncomingOrder[];
+  materials: Material[];
+  stockMoves: StockMove[];
+  suppliers: Supplier[];
+  purchases: Purchase[];
+  supplierPayments: SupplierPayment[];
 }
 
 export type Collection = keyof Collections;
@@ -312,4 +420,4 @@ export interface CafeState extends Collections {
 }
 
 /** Bump when the shape above changes; an older data file is then reseeded. */
-export const STATE_VERSION = 3;
+export const STATE_VERSION = 4;

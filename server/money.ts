@@ -1,28 +1,16 @@
 // Amounts travel as decimal text and live as integer cents, so sums never drift.
+import { fixedPoint } from "./decimal.ts";
 import { fail } from "./envelope.ts";
 
 /** The most any one amount may be, in cents (1,000,000.00): far above a café's bill, far below where cents lose precision. */
 export const MAX_AMOUNT = 100_000_000;
-
-// At most seven whole digits after any leading zeros, so the digits alone can never overflow.
-const AMOUNT = /^0*(\d{1,7})(?:\.(\d{1,2}))?$/;
 
 /**
  * Cents of an amount sent as text or number; null unless it is a plain amount of zero or more with at
  * most two decimals and at most MAX_AMOUNT. Every route reads its amounts here, so one rule holds.
  */
 export function cents(amount: unknown): number | null {
-  let text: string;
-  if (typeof amount === "number") {
-    if (!Number.isFinite(amount)) return null;
-    text = String(amount);
-  } else if (typeof amount === "string") text = amount.trim();
-  else return null;
-  const match = AMOUNT.exec(text);
-  if (!match) return null;
-  const [, whole, fraction = ""] = match;
-  const value = Number(whole) * 100 + Number(fraction.padEnd(2, "0"));
-  return value <= MAX_AMOUNT ? value : null;
+  return fixedPoint(amount, 2, MAX_AMOUNT);
 }
 
 /** "12.50" for 1250: always two decimals. */

@@ -113,6 +113,9 @@ export function addToMenu(menu: Menu, categories: MenuCategory[]): Menu {
         picture,
         offer: name === CARD_ITEM ? "card" : definition.offer,
         active: true,
+        kind: "stock",
+        stock: null,
+        unit: "",
       };
       if (typeof price === "number") item.price = price * 100;
       else {

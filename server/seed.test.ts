@@ -23,7 +23,9 @@ describe("the scenarios", () => {
         ids(state.orders),
         ids(state.customers),
       ];
-      expect(state.items.every((item) => categories.has(item.categoryId))).toBe(true);
+      expect(state.items.every((item) => item.categoryId !== null && categories.has(item.categoryId))).toBe(
+        true,
+      );
       expect(state.variants.every((variant) => items.has(variant.itemId))).toBe(true);
       expect(state.lines.every((line) => orders.has(line.orderId) && items.has(line.itemId))).toBe(true);
       expect(

@@ -8,6 +8,8 @@ import { demoIncoming } from "./seed-incoming.ts";
 import { demoInvoices } from "./seed-invoices.ts";
 import { growMenu, manyCustomers } from "./seed-large.ts";
 import { demoMenu } from "./seed-menu.ts";
+import { demoPurchases } from "./seed-purchases.ts";
+import { demoStock } from "./seed-stock.ts";
 import { localDateTime } from "./time.ts";
 import { CASHIER_PERMISSIONS, PERMISSIONS } from "./users.ts";
 
@@ -70,6 +72,10 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
   if (scenario === "large") customers.push(...manyCustomers(customers, now));
   const { orders, lines } = busy ? demoTabs(menu, now, DEMO_PEOPLE.cashier.id) : { orders: [], lines: [] };
   const invoices = busy ? demoInvoices(menu, customers, now, DEMO_PEOPLE.cashier.id, shifts[0].id) : [];
+  const stock = busy ? demoStock(scenario, now, DEMO_PEOPLE.manager.id) : { materials: [], stockMoves: [] };
+  const purchases = busy
+    ? demoPurchases(scenario, stock.materials, now, DEMO_PEOPLE.manager.id)
+    : { suppliers: [], purchases: [], supplierPayments: [] };
   return {
     version: STATE_VERSION,
     cafe: { name: "كافيه زيتار", currency: "₪" },
@@ -89,6 +95,8 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
     deletedLines: [],
     invoices,
     incoming: busy ? demoIncoming(menu, now) : [],
+    ...stock,
+    ...purchases,
     idempotency: {},
     seq: {},
   };

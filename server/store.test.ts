@@ -2,6 +2,7 @@ import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writ
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app.ts";
+import { STATE_VERSION } from "./model.ts";
 import { makeUser, seedState } from "./seed.ts";
 import { demoAccounts } from "./settings.ts";
 import { nextId } from "./store.ts";
@@ -61,9 +62,9 @@ describe("data file", () => {
     const dir = tempDir();
     const valid = JSON.stringify(seedState("empty", []));
     const files = {
-      "another version": JSON.stringify({ version: 4 }),
+      "another version": JSON.stringify({ version: 99 }),
       "no version": JSON.stringify({ users: [] }),
-      "a bare version": JSON.stringify({ version: 3 }),
+      "a bare version": JSON.stringify({ version: STATE_VERSION }),
       null: "null",
       "a list": "[]",
       "a list where one belongs": valid.replace('"customers":[]', '"customers":"x"'),

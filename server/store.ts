@@ -176,6 +176,11 @@ const COLLECTIONS: Collection[] = [
   "lines",
   "deletedLines",
   "invoices",
+  "materials",
+  "stockMoves",
+  "suppliers",
+  "purchases",
+  "supplierPayments",
 ];
 const LISTS = ["payMethods", "tokens"];
 const MAPS = ["cafe", "idempotency", "seq"];

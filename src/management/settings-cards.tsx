@@ -10,8 +10,8 @@ import {
 import type { ReactNode } from "react";
 import type { Id } from "../api/json";
 import { Badge } from "../ui/badge";
+import { Switch } from "../ui/switch";
 import { userLine } from "./settings.logic";
-import { SettingsSwitch } from "./settings-switch";
 import type { ModuleGroup, ModuleItem, StaffUser } from "./settings-types";
 
 /** A whole-card button: an icon, a bold line and a line under it, and an icon at its end. */
@@ -126,10 +126,10 @@ function ModuleRow({
   onToggle: (item: ModuleItem) => void;
 }): ReactNode {
   return (
-    <SettingsSwitch className="settings-module" checked={item.on} onChange={() => onToggle(item)}>
+    <Switch className="settings-module" checked={item.on} onChange={() => onToggle(item)}>
       <span className="settings-module-label">{item.label}</span>
       <span className="settings-module-desc">{item.desc}</span>
-    </SettingsSwitch>
+    </Switch>
   );
 }
 

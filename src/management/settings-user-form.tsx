@@ -3,9 +3,9 @@ import { type ReactNode, type Ref, useRef, useState } from "react";
 import type { Id } from "../api/json";
 import { Dialog } from "../ui/dialog";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
+import { Select } from "../ui/select";
+import { Switch } from "../ui/switch";
 import { type UserDraft, userDraft } from "./settings.logic";
-import { RoleSelect } from "./settings-role-select";
-import { SettingsSwitch } from "./settings-switch";
 import type { StaffRole, StaffUser } from "./settings-types";
 
 /**
@@ -91,7 +91,14 @@ function UserForm({
         ) : null}
         <Line label="الاسم" value={draft.name} onChange={(name) => set({ name })} />
         <Line label="الجوّال" phone value={draft.phone} onChange={(phone) => set({ phone })} />
-        <RoleSelect roles={roles} value={draft.role} disabled={own} onChange={(role) => set({ role })} />
+        <Select
+          label="الدور"
+          className="user-role"
+          choices={roles.map((role) => ({ value: role.key, label: role.label }))}
+          value={draft.role}
+          disabled={own}
+          onChange={(role) => set({ role })}
+        />
         <Line
           label={isNew ? "كلمة المرور" : "كلمة مرور جديدة (اتركها فارغة إن لم تتغيّر)"}
           password
@@ -100,13 +107,9 @@ function UserForm({
           onChange={(password) => set({ password })}
         />
         {!isNew && !own ? (
-          <SettingsSwitch
-            className="user-active"
-            checked={draft.active}
-            onChange={(active) => set({ active })}
-          >
+          <Switch className="user-active" checked={draft.active} onChange={(active) => set({ active })}>
             نشط
-          </SettingsSwitch>
+          </Switch>
         ) : null}
       </div>
       <div className="dialog-actions">

@@ -1,22 +1,30 @@
 import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as defineOption } from "@ionic/core/components/ion-select-option.js";
 import { type ReactNode, useEffect, useRef } from "react";
-import type { StaffRole } from "./settings-types";
+
+export interface SelectChoice {
+  value: string;
+  label: string;
+}
 
 /**
- * The role drop-down, made from the toolkit's own element here rather than through its React wrapper:
+ * A drop-down, made from the toolkit's own element here rather than through its React wrapper:
  * the wrapper would put the drop-down and every one of its pop-up kinds into the start-up bundle.
  */
-export function RoleSelect({
-  roles,
+export function Select({
+  label,
+  choices,
   value,
-  disabled,
+  disabled = false,
+  className,
   onChange,
 }: {
-  roles: StaffRole[];
+  label: string;
+  choices: SelectChoice[];
   value: string;
-  disabled: boolean;
-  onChange: (role: string) => void;
+  disabled?: boolean;
+  className: string;
+  onChange: (value: string) => void;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
   const select = useRef<HTMLIonSelectElement | null>(null);
@@ -27,10 +35,8 @@ export function RoleSelect({
     defineSelect();
     defineOption();
     const element = document.createElement("ion-select");
-    element.className = "field user-role";
     element.fill = "outline";
     element.labelPlacement = "stacked";
-    element.label = "الدور";
     element.interface = "popover";
     element.addEventListener("ionChange", (event) => latest.current(String(event.detail.value)));
     holder.current?.append(element);
@@ -38,24 +44,30 @@ export function RoleSelect({
     return () => element.remove();
   }, []);
 
+  // The options are rebuilt only when their texts change, not on every repaint of the caller.
+  const choicesKey = JSON.stringify(choices);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: choicesKey stands for choices
   useEffect(() => {
     const element = select.current;
     if (!element) return;
     element.replaceChildren(
-      ...roles.map((role) => {
+      ...choices.map((choice) => {
         const option = document.createElement("ion-select-option");
-        option.value = role.key;
-        option.textContent = role.label;
+        option.value = choice.value;
+        option.textContent = choice.label;
         return option;
       }),
     );
-  }, [roles]);
+  }, [choicesKey]);
 
   useEffect(() => {
-    if (!select.current) return;
-    select.current.value = value;
-    select.current.disabled = disabled;
-  }, [value, disabled]);
+    const element = select.current;
+    if (!element) return;
+    element.className = `field ${className}`;
+    element.label = label;
+    element.value = value;
+    element.disabled = disabled;
+  }, [className, label, value, disabled]);
 
   return <div ref={holder} />;
 }

@@ -4,18 +4,21 @@ import { createPortal } from "react-dom";
 
 /**
  * A switch with its label, made from the toolkit's own element here rather than through its React wrapper,
- * which would put the switch into the start-up bundle although only this screen has one.
+ * which would put the switch into the start-up bundle although only screens outside the main frame have one.
+ * A switch with no visible label (at the end of a row) names itself with `label`.
  */
-export function SettingsSwitch({
+export function Switch({
   checked,
   className,
   onChange,
+  label,
   children,
 }: {
   checked: boolean;
   className: string;
   onChange: (checked: boolean) => void;
-  children: ReactNode;
+  label?: string;
+  children?: ReactNode;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
   const [toggle, setToggle] = useState<HTMLIonToggleElement>();
@@ -36,7 +39,9 @@ export function SettingsSwitch({
     if (!toggle) return;
     toggle.className = className;
     toggle.checked = checked;
-  }, [toggle, className, checked]);
+    if (label) toggle.setAttribute("aria-label", label);
+    else toggle.removeAttribute("aria-label");
+  }, [toggle, className, checked, label]);
 
-  return <div ref={holder}>{toggle ? createPortal(children, toggle) : null}</div>;
+  return <div ref={holder}>{toggle && children ? createPortal(children, toggle) : null}</div>;
 }
