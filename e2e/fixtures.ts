@@ -121,7 +121,7 @@ export async function signedInStorage(
 
 const screenSizes = {
   phone: { width: 390, height: 844 },
-  tablet: { width: 800, height: 1280 },
+  tablet: { width: 1280, height: 800 },
 };
 
 /**

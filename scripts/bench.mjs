@@ -11,6 +11,7 @@ import { heapAfterAllScreensMb } from "./bench/heap.mjs";
 import { serverLoad } from "./bench/load.mjs";
 import { receiptPdfFigures } from "./bench/receipt-pdf.mjs";
 import { tapToPendingP95 } from "./bench/tap-to-pending.mjs";
+import { tileToTabP95 } from "./bench/tile-to-tab.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
 import { findChromium, missingChromiumMessage } from "./find-chromium.mjs";
 import { bin, projectRoot, run, serverArgs, start } from "./run.mjs";
@@ -200,6 +201,7 @@ const bareSearch = await measure(
 const receipt = await measure(["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"], () =>
   receiptPdfFigures(helpers),
 );
+const tileToTab = await measure(["tile-to-tab-p95"], () => tileToTabP95(helpers));
 const heap = await measure(["heap-after-all-screens"], () => heapAfterAllScreensMb(helpers));
 
 /** The app's p95 over its bare page's, both from this run. */
@@ -235,6 +237,7 @@ const results = [
     unit: "ms",
     budget: null,
   },
+  { name: "tile-to-tab-p95", value: tileToTab, unit: "ms", budget: 100 },
   { name: "receipt-pdf-50-lines-p95", value: receipt?.p95 ?? null, unit: "ms", budget: 300 },
   { name: "receipt-pdf-50-lines-size", value: receipt?.sizeKb ?? null, unit: "kB", budget: 60 },
   { name: "heap-after-all-screens", value: heap, unit: "MB", budget: 60 },

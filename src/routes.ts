@@ -15,11 +15,15 @@ export const routes = {
   splash: eagerScreen(SplashScreen),
   login: eagerScreen(LoginScreen),
   main: eagerScreen(Shell),
-  tab: screen(async () => (await import("./pos/tab")).TabScreen),
+  tab: screen(async () => (await import("./pos/tab")).TabScreen, "حساب"),
   "pick-customer": screen(
     async () => (await import("./customers/customers")).CustomerPicker,
+    "اختر الزبون",
   ).returning<PickedCustomer>(),
-  customer: screen(async () => (await import("./customers/customer")).CustomerScreen),
+  customer: screen(
+    async () => (await import("./customers/customer")).CustomerScreen,
+    ({ name }) => name,
+  ),
   invoice: sheet(async () => (await import("./invoices/invoice-sheet")).showInvoiceSheet),
   items: comingSoon,
   stock: comingSoon,
@@ -28,9 +32,12 @@ export const routes = {
   assets: comingSoon,
   reservations: comingSoon,
   rentals: comingSoon,
-  reports: screen(async () => (await import("./management/reports")).ReportsScreen),
-  settings: screen(async () => (await import("./management/settings")).SettingsScreen),
-  web: screen(async () => (await import("./management/web")).WebScreen),
+  reports: screen(async () => (await import("./management/reports")).ReportsScreen, "التقارير"),
+  settings: screen(async () => (await import("./management/settings")).SettingsScreen, "الإعدادات"),
+  web: screen(
+    async () => (await import("./management/web")).WebScreen,
+    ({ title }) => title,
+  ),
 };
 
 type Routes = typeof routes;

@@ -15,6 +15,7 @@ import { CustomersScreen } from "./customers/customers";
 import { InvoicesScreen } from "./invoices/invoices";
 import { MoreScreen } from "./management/more";
 import { TabsScreen } from "./pos/tabs";
+import { afterNextPaint } from "./ui/after-paint";
 import { nav, useBackHandler } from "./ui/nav";
 import { bottomBarId } from "./ui/toast";
 import "./shell.css";
@@ -31,12 +32,18 @@ export function Shell(): ReactNode {
   const [index, setIndex] = useState(0);
 
   useEffect(() => {
-    // The screens pushed most often are fetched shortly after the main frame shows, before a tap needs them.
-    const timer = setTimeout(() => {
+    // The point of sale's screens are fetched as soon as the main frame is on screen, so that the network
+    // dropping later cannot keep a tab, an account or an invoice from opening.
+    let gone = false;
+    void afterNextPaint().then(() => {
+      if (gone) return;
       nav.preload("tab");
       nav.preload("customer");
-    }, 1500);
-    return () => clearTimeout(timer);
+      nav.preload("invoice");
+    });
+    return () => {
+      gone = true;
+    };
   }, []);
 
   useBackHandler(() => {

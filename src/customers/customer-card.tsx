@@ -23,7 +23,7 @@ export function CustomerCard({
   return (
     <section className="card account-card" aria-label="بيانات الزبون">
       <div className="account-identity">
-        <button type="button" className="account-kind" onClick={onToggleKind}>
+        <button type="button" className="account-kind touch-area" onClick={onToggleKind}>
           <KindBadge label={customer.kind_label} regular={regular} />
         </button>
         <span className="account-number">رقم {customer.number}</span>

@@ -128,7 +128,7 @@ export function CustomerScreen({
       back
       busy={sending}
       onRefresh={loaded ? reload : undefined}
-      contentClass="account-content"
+      contentClass="account-content readable"
       actions={
         <>
           <IonButton

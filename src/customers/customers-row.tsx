@@ -34,7 +34,7 @@ export const customerRowShell = (
         </span>
         <InlineIcon icon={chevronBack} className="customer-chevron" />
       </button>
-      <button type="button" className="customer-promote" data-action="promote">
+      <button type="button" className="customer-promote touch-area" data-action="promote">
         <InlineIcon icon={shieldCheckmarkOutline} className="customer-promote-icon" />
         اعتماد
       </button>

@@ -73,7 +73,7 @@ export function CustomersScreen({ pickMode = false }: { pickMode?: boolean }): R
       back={pickMode}
       busy={loading}
       onRefresh={reload}
-      contentClass="customers-content"
+      contentClass="customers-content readable"
       fixed={<Fab icon={add} label="زبون جديد" onClick={() => create.run()} />}
     >
       <CustomerList

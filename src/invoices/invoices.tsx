@@ -77,7 +77,7 @@ export function InvoicesScreen(): ReactNode {
       }
       busy={loading}
       onRefresh={reload}
-      contentClass="invoices-content"
+      contentClass="invoices-content readable"
       actions={
         <IonButton aria-label="يومٌ آخر" title="يومٌ آخر" onClick={() => pickDay.run()}>
           <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />

@@ -21,7 +21,10 @@ import {
 } from "./types";
 
 export async function fetchTabs(): Promise<TabsBoard> {
-  return readTabsBoard(await Api.get("/api/v1/tabs", { cache: "tabs" }));
+  const board = readTabsBoard(await Api.get("/api/v1/tabs", { cache: "tabs" }));
+  // A closed tab's lines are of no more use; only the open ones stay on the device.
+  Cache.prune(tabCachePrefix, new Set(board.tabs.map((tab) => tabCacheKey(tab.id))));
+  return board;
 }
 
 /** The regular customers, for the board's chips. */
@@ -29,8 +32,22 @@ export async function fetchRegulars(): Promise<CustomerRow[]> {
   return readRegulars(await Api.customers());
 }
 
+const tabCachePrefix = "tab.";
+const tabCacheKey = (orderId: Id) => `${tabCachePrefix}${orderId}`;
+
 export async function fetchTab(orderId: Id): Promise<Tab> {
-  return readTab(await Api.get(`/api/v1/tabs/${orderId}`));
+  return readTab(await Api.get(`/api/v1/tabs/${orderId}`, { cache: tabCacheKey(orderId) }));
+}
+
+/** The tab as last fetched, for the first frame; nothing when none was kept or it cannot be read. */
+export function cachedTab(orderId: Id): Tab | undefined {
+  const cached = Cache.get(tabCacheKey(orderId));
+  if (!cached) return undefined;
+  try {
+    return readTab(cached);
+  } catch {
+    return undefined;
+  }
 }
 
 export async function fetchCatalog(): Promise<Catalog> {

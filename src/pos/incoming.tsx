@@ -34,9 +34,7 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: Id) => void
   const [acceptingId, setAcceptingId] = useState<Id>();
   const [limit, setLimit] = useState(SHOWN_AT_FIRST);
   const live = useLive();
-  const showing = useShowing();
-  const showingNow = useRef(showing);
-  showingNow.current = showing;
+  const isShowing = useShowing();
   const currency = useSession((session) => session.currency);
 
   function show(next: IncomingOrder[]): void {
@@ -52,7 +50,7 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: Id) => void
 
   const poll = useCallback(async (): Promise<void> => {
     // Not under a pushed screen; another destination of the main frame still counts as showing.
-    if (!showingNow.current) return;
+    if (!isShowing()) return;
     try {
       const next = await live(fetchIncoming());
       const previousCount = lastCount.current;
@@ -66,7 +64,7 @@ export function IncomingCard({ onAccepted }: { onAccepted: (orderId: Id) => void
     } catch {
       // A missed poll is made up by the next one; the card keeps what it shows.
     }
-  }, [live]);
+  }, [live, isShowing]);
 
   useEffect(() => {
     const unsubscribe = onForeground(() => void poll());

@@ -21,7 +21,7 @@ export const MenuFilters = memo(function MenuFilters({
       <button
         key={index}
         type="button"
-        className="cat-chip"
+        className="cat-chip touch-area"
         aria-pressed={index === selected}
         onClick={() => onSelect(index)}
       >

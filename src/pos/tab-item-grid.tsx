@@ -1,5 +1,6 @@
-import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
+import { afterNextPaint } from "../ui/after-paint";
 import { money } from "../ui/format";
 import { useTileColumns } from "../ui/tile-columns";
 import type { MenuItem } from "./types";
@@ -26,10 +27,21 @@ export const ItemGrid = memo(function ItemGrid({
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const columns = useTileColumns(host, { maxWidth: maxTileWidth, gap, inset: 2 * sidePadding });
+  // The tiles come a frame after the screen: the tab's name, lines and total are on screen first.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void afterNextPaint().then(() => {
+      if (!gone) setDrawn(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   return (
     <div ref={host} className="tab-menu" style={{ "--item-columns": columns } as CSSProperties}>
-      {items.length === 0 ? (
+      {!drawn ? null : items.length === 0 ? (
         <p className="item-grid-empty">{emptyText}</p>
       ) : (
         <VirtuosoGrid

@@ -38,7 +38,9 @@ export const LineRow = memo(function LineRow({
       </div>
       <button
         type="button"
-        className={qty === 1 ? "line-step line-minus line-minus-last" : "line-step line-minus"}
+        className={
+          qty === 1 ? "line-step line-minus line-minus-last touch-area" : "line-step line-minus touch-area"
+        }
         aria-label="إنقاص"
         disabled={!onQty}
         onClick={() => onQty?.(line, qty - 1)}
@@ -48,7 +50,7 @@ export const LineRow = memo(function LineRow({
       <span className="line-qty">{qty}</span>
       <button
         type="button"
-        className="line-step line-plus"
+        className="line-step line-plus touch-area"
         aria-label="زيادة"
         disabled={!onQty}
         onClick={() => onQty?.(line, qty + 1)}

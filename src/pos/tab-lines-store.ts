@@ -19,8 +19,16 @@ export interface TabLinesState {
  */
 export type TabLinesStore = Store<TabLinesState>;
 
-export function createTabLinesStore(): TabLinesStore {
-  return createStore<TabLinesState>({ lines: [], totals: undefined, adds: 0, busy: new Set() });
+/** The store of a tab's lines, starting from what is already known of them. */
+export function createTabLinesStore(
+  known: { lines?: TabLinesState["lines"]; totals?: TabLinesState["totals"] } = {},
+): TabLinesStore {
+  return createStore<TabLinesState>({
+    lines: known.lines ?? [],
+    totals: known.totals,
+    adds: 0,
+    busy: new Set(),
+  });
 }
 
 /** Changes some fields of the state and keeps the others. */

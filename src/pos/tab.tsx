@@ -23,11 +23,12 @@ import { ItemGrid } from "./tab-item-grid";
 import { LinesPanel } from "./tab-lines";
 import { changeTabLines, createTabLinesStore } from "./tab-lines-store";
 import { chooseVariant } from "./tab-variant-sheet";
-import type { MenuItem, MenuVariant, Tab, TabOrder } from "./types";
+import type { MenuItem, MenuVariant, Tab, TabOrder, TabTotals } from "./types";
 import "./tab.css";
 import {
   addLine,
   cachedCatalog,
+  cachedTab,
   cancelTab,
   discountTab,
   fetchCatalog,
@@ -37,6 +38,19 @@ import {
   setLineQty,
 } from "./api";
 
+export interface TabParams {
+  orderId: Id;
+  /** The tab's name and total as the opener showed them, painted before the tab's own answer. */
+  name?: string;
+  total?: string;
+}
+
+/** The totals known from the opener alone: the total, nothing of the discounts. */
+function openerTotal(total: string | undefined): { totals?: TabTotals } {
+  if (total === undefined) return {};
+  return { totals: { subtotal: total, line_discounts: "", discount: "", discount_kind: "", total } };
+}
+
 /** A handler that keeps one identity for the screen's whole life and always runs the latest `handler`. */
 function useStableHandler<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
   const latest = useRef(handler);
@@ -44,12 +58,19 @@ function useStableHandler<A extends unknown[]>(handler: (...args: A) => unknown)
   return useCallback((...args: A) => void latest.current(...args), []);
 }
 
-/** One open tab: its lines, the menu to add from, and the way to checkout. */
-export function TabScreen({ orderId }: { orderId: Id }): ReactNode {
+/**
+ * One open tab: its lines, the menu to add from, and the way to checkout. It paints at once from what
+ * the opener knew (the board's name and total) and from the tab's last answer on this device, while
+ * the fresh answer loads.
+ */
+export function TabScreen({ orderId, name: knownName, total }: TabParams): ReactNode {
   const live = useLive();
-  const [order, setOrder] = useState<TabOrder>();
-  const [store] = useState(createTabLinesStore);
-  const [name, setName] = useState<string>();
+  const [cached] = useState(() => cachedTab(orderId));
+  const [order, setOrder] = useState<TabOrder | undefined>(cached?.order);
+  const [store] = useState(() => createTabLinesStore(cached ?? openerTotal(total)));
+  const [name, setName] = useState<string | undefined>(() =>
+    cached ? nameAfter(knownName, cached) : knownName,
+  );
   const [selected, setSelected] = useState(-1);
   const [searchField, setSearchField] = useState("");
   const search = searchField.trim();
@@ -110,6 +131,11 @@ export function TabScreen({ orderId }: { orderId: Id }): ReactNode {
   }
 
   async function tapItem(item: MenuItem): Promise<void> {
+    if (!order) {
+      // Lines go onto the tab on the server only; until its answer came, a tap can add nothing.
+      showError(new ApiError("لا يُضاف شيءٌ قبل أن يصل الحساب من الخادم — تحقّق من الاتّصال.", 0));
+      return;
+    }
     const variants = item.variants ?? [];
     let variant: MenuVariant | undefined;
     if (variants.length > 0) {
@@ -227,7 +253,7 @@ export function TabScreen({ orderId }: { orderId: Id }): ReactNode {
           items={items}
           currency={currency}
           emptyText={categories.length > 0 ? "لا صنف يطابق." : "جارٍ تحميل المنيو…"}
-          onTap={order ? tap : undefined}
+          onTap={tap}
         />
         <TabFooter store={store} known={order !== undefined} currency={currency} onCheckout={onCheckout} />
       </div>

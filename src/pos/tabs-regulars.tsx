@@ -27,7 +27,7 @@ export function RegularChips({
               <button
                 key={String(customer.id)}
                 type="button"
-                className="regular-chip"
+                className="regular-chip touch-area"
                 onClick={() => onOpen(customer)}
               >
                 <span className="regular-chip-name">{customer.name}</span>

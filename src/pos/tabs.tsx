@@ -63,9 +63,9 @@ export function TabsScreen(): ReactNode {
     };
   }, [refresh]);
 
-  /** Shows the tab; the board refreshes when it comes back. */
-  async function showTab(orderId: Id): Promise<void> {
-    await live(nav.push("tab", { orderId }));
+  /** Shows the tab, painted at once with what the board knows of it; the board refreshes when it comes back. */
+  async function showTab(orderId: Id, shown: { name?: string; total?: string } = {}): Promise<void> {
+    await live(nav.push("tab", { orderId, ...shown }));
     void refresh();
   }
 
@@ -75,7 +75,9 @@ export function TabsScreen(): ReactNode {
   }
 
   // A chip or tile whose record has no integer id is a failure of that tap, not of the board.
-  const openTile = useAction(async (_, tile: OpenTab) => showTab(integerId(tile)));
+  const openTile = useAction(async (_, tile: OpenTab) =>
+    showTab(integerId(tile), { name: tile.name, total: tile.total }),
+  );
   const openRegular = useAction(async (_, row: CustomerRow) => openNew(integerId(row), ""));
 
   const openByName = useAction(async (live) => {
@@ -109,7 +111,7 @@ export function TabsScreen(): ReactNode {
         </IonButton>
       }
       onRefresh={refresh}
-      contentClass="board-content"
+      contentClass="board-content readable"
       fixed={<Fab icon={personAddOutline} label="فتح حساب" onClick={() => pickCustomer.run()} />}
     >
       {board.errorText !== undefined ? (

@@ -9,35 +9,32 @@ import { useMounted } from "./use-mounted";
  * reload it does nothing (a screen that loads only once).
  */
 export function useAutoRefresh(reload: (() => Promise<void> | void) | undefined): void {
-  const showing = useShowing();
   const mounted = useMounted();
   const lastSeen = useRef(dataVersion.value);
-  const latest = useRef({ reload, showing });
-  latest.current = { reload, showing };
-
+  const latest = useRef(reload);
+  latest.current = reload;
   const enabled = reload !== undefined;
+  const isShowing = useShowing((showing) => {
+    if (!enabled || !showing || lastSeen.current === dataVersion.value) return;
+    lastSeen.current = dataVersion.value;
+    // After the frame that shows the screen again.
+    requestAnimationFrame(() => {
+      if (mounted.current) void latest.current?.();
+    });
+  });
 
   useEffect(() => {
     if (!enabled) return;
     let attached = true;
     const unsubscribe = dataVersion.subscribe((version) => {
-      if (!attached || !latest.current.showing) return;
+      if (!attached || !isShowing()) return;
       lastSeen.current = version;
-      void latest.current.reload?.();
+      void latest.current?.();
     });
-    void latest.current.reload?.();
+    void latest.current?.();
     return () => {
       attached = false;
       unsubscribe();
     };
-  }, [enabled]);
-
-  useEffect(() => {
-    if (!enabled || !showing || lastSeen.current === dataVersion.value) return;
-    lastSeen.current = dataVersion.value;
-    // After the frame that shows the screen again.
-    requestAnimationFrame(() => {
-      if (mounted.current) void latest.current.reload?.();
-    });
-  }, [enabled, showing, mounted]);
+  }, [enabled, isShowing]);
 }

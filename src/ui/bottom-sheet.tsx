@@ -45,6 +45,8 @@ export function BottomSheet<T>({
         onWillPresent={(event) => nameHandle(event.target)}
         onWillDismiss={() => controls.close()}
         onDidDismiss={controls.dismissed}
+        // A landmark of its own, so that what it holds is inside one.
+        role="dialog"
         aria-label={label}
       >
         <IonContent className="sheet-tall-content">{children}</IonContent>
@@ -61,6 +63,8 @@ export function BottomSheet<T>({
       handle={false}
       onWillDismiss={() => controls.close()}
       onDidDismiss={controls.dismissed}
+      // A landmark of its own, so that what it holds is inside one.
+      role="dialog"
       aria-label={label}
     >
       <div className="ion-page">

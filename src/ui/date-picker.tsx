@@ -12,25 +12,32 @@ export function pickedDay(value: unknown): string | undefined {
 const englishToday = "Today, ";
 
 /**
- * The toolkit's calendar names today's button "Today, …" in English whatever its locale; every such
- * name it writes, on each month it draws, becomes Arabic. Answers the stop of the watch.
+ * Mends what the toolkit's calendar writes on its day buttons, on each month it draws: it names today's
+ * button "Today, …" in English whatever its locale, which becomes Arabic; and it marks the chosen day
+ * "selected", which a button cannot be, so the chosen day is marked pressed instead. Answers the stop
+ * of the watch.
  */
-export function nameTodayInArabic(calendar: HTMLElement): () => void {
-  const rename = (): void => {
-    for (const day of calendar.shadowRoot?.querySelectorAll(`[aria-label^="${englishToday}"]`) ?? []) {
+export function mendCalendarDays(calendar: HTMLElement): () => void {
+  const mend = (): void => {
+    const days = calendar.shadowRoot;
+    for (const day of days?.querySelectorAll(`[aria-label^="${englishToday}"]`) ?? []) {
       const name = day.getAttribute("aria-label") ?? "";
       day.setAttribute("aria-label", `اليوم، ${name.slice(englishToday.length)}`);
     }
+    for (const day of days?.querySelectorAll("button[aria-selected]") ?? []) {
+      day.setAttribute("aria-pressed", day.getAttribute("aria-selected") === "true" ? "true" : "false");
+      day.removeAttribute("aria-selected");
+    }
   };
-  const watch = new MutationObserver(rename);
+  const watch = new MutationObserver(mend);
   if (calendar.shadowRoot)
     watch.observe(calendar.shadowRoot, {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ["aria-label"],
+      attributeFilter: ["aria-label", "aria-selected"],
     });
-  rename();
+  mend();
   return () => watch.disconnect();
 }
 
@@ -78,9 +85,9 @@ function DayCalendar({
     );
     calendar.addEventListener("ionCancel", () => latest.current.onCancel());
     host.current?.append(calendar);
-    const stopNaming = nameTodayInArabic(calendar);
+    const stopMending = mendCalendarDays(calendar);
     return () => {
-      stopNaming();
+      stopMending();
       calendar.remove();
     };
   }, [range]);

@@ -1,7 +1,7 @@
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { IonButton } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { nameTodayInArabic, pickedDay } from "./date-picker";
+import { mendCalendarDays, pickedDay } from "./date-picker";
 import { Dialog } from "./dialog";
 import { type OverlayControls, openOverlay } from "./overlays";
 import "./date-range-picker.css";
@@ -81,9 +81,9 @@ function RangeCalendar({
     });
     calendar.current = element;
     host.current?.append(element);
-    const stopNaming = nameTodayInArabic(element);
+    const stopMending = mendCalendarDays(element);
     return () => {
-      stopNaming();
+      stopMending();
       element.remove();
       calendar.current = null;
     };

@@ -21,6 +21,8 @@ export function Dialog<T>({
       onWillDismiss={() => controls.close()}
       onDidDismiss={controls.dismissed}
       onDidPresent={onPresented}
+      // A landmark of its own, so that what it holds is inside one.
+      role="dialog"
       aria-label={label}
     >
       <div className="ion-page">{children}</div>

@@ -16,10 +16,13 @@ export function openMenu(from: Event, label: string, entries: MenuEntry[]): Prom
       side="bottom"
       alignment="end"
       className="menu-popover"
+      // The toolkit marks its pop-over modal; a modal is a dialog, named like its menu.
+      role="dialog"
+      aria-label={label}
       onWillDismiss={() => controls.close()}
       onDidDismiss={controls.dismissed}
     >
-      <IonList lines="none" aria-label={label}>
+      <IonList lines="none" role="menu" aria-label={label}>
         {entries.map((entry) => (
           <IonItem
             key={entry.value}

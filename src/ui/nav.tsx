@@ -1,4 +1,5 @@
 import {
+  Component,
   type ComponentType,
   createContext,
   createElement,
@@ -7,11 +8,13 @@ import {
   type ReactElement,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
 } from "react";
-import { createStore } from "../lib/store";
+import { createStore, type Store } from "../lib/store";
 import { closeAllOverlays, dismissTopOverlay } from "./overlays";
 import { useStore } from "./use-store";
 
@@ -19,6 +22,8 @@ import { useStore } from "./use-store";
 export interface ScreenRoute<P extends object, R> {
   kind: "screen";
   load: () => Promise<ComponentType<P>>;
+  /** The screen's title, for the view shown when its code cannot be fetched. */
+  title?: (params: P) => string;
   /** A screen of the start-up bundle, drawn without waiting for a chunk. */
   component?: ComponentType<P>;
   /** Only carries the result's type. */
@@ -57,8 +62,13 @@ type ParamsArgs<N extends RouteName> =
 
 export function screen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  title?: string | ((params: P) => string),
 ): ScreenRoute<P, never> & { returning<R>(): ScreenRoute<P, R> } {
-  const route = { kind: "screen" as const, load };
+  const route = {
+    kind: "screen" as const,
+    load,
+    title: typeof title === "string" ? () => title : title,
+  };
   return { ...route, returning: () => route };
 }
 
@@ -109,7 +119,12 @@ function screenComponent(name: string): ComponentType<object> {
 interface Route {
   id: number;
   name: string;
+  params: object;
   element: ReactElement;
+  /** Counts the draws after failures, so that a retry starts the screen afresh. */
+  attempt: number;
+  /** Whether it is the top route; screens read it without being drawn again when it changes. */
+  showing: Store<boolean>;
   settle: (result: unknown) => void;
   onBack?: () => boolean;
 }
@@ -119,7 +134,29 @@ let nextId = 1;
 
 function makeRoute(name: string, params: object, settle: (result: unknown) => void): Route {
   const element = createElement(screenComponent(name), params);
-  return { id: nextId++, name, element, settle };
+  return { id: nextId++, name, params, element, attempt: 0, showing: createStore(true), settle };
+}
+
+/**
+ * Fetches a screen's code again after it failed, and draws the screen anew. A stylesheet that failed to
+ * load stays in the page without a sheet, and the loader would take it for loaded: it is removed first.
+ */
+function retryRoute(id: number): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
+    if (!link.sheet) link.remove();
+  routes.update((stack) =>
+    stack.map((route) => {
+      if (route.id !== id) return route;
+      lazyScreens.delete(route.name);
+      const element = createElement(screenComponent(route.name), route.params);
+      return { ...route, element, attempt: route.attempt + 1 };
+    }),
+  );
+}
+
+function titleOf(route: Route): string {
+  const declared = table[route.name];
+  return declared?.kind === "screen" ? (declared.title?.(route.params) ?? "") : "";
 }
 
 /** The app's own navigation stack of named routes. The top route is the one showing. */
@@ -192,14 +229,25 @@ export const nav = {
 
 interface RouteState {
   route: Route;
-  showing: boolean;
 }
 
 const RouteContext = createContext<RouteState | undefined>(undefined);
 
-/** True while this screen's route is the top one (dialogs and sheets over it do not hide it). */
-export function useShowing(): boolean {
-  return useContext(RouteContext)?.showing ?? true;
+/**
+ * Whether this screen's route is the top one (dialogs and sheets over it do not hide it), without drawing
+ * the screen again when that changes: a screen covered by another must cost nothing. Answers a reader of
+ * it; `onChange` is told each change.
+ */
+export function useShowing(onChange?: (showing: boolean) => void): () => boolean {
+  const state = useContext(RouteContext);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    if (!state) return;
+    const showing = state.route.showing;
+    return showing.subscribe(() => latest.current?.(showing.get()));
+  }, [state]);
+  return useCallback(() => state?.route.showing.get() ?? true, [state]);
 }
 
 /** The name this screen was opened by ("" outside the stack). */
@@ -224,32 +272,58 @@ export function useBackHandler(handler: () => boolean): void {
 
 const allRoutes = (stack: Route[]) => stack;
 
-export function NavHost(): ReactNode {
+/** What a screen whose code could not be fetched (or that failed to draw) shows instead. */
+export type LoadFailureView = ComponentType<{ title: string; retry: () => void }>;
+
+/** Keeps a failed screen from blanking the app: it shows `view` until a retry draws the screen anew. */
+class RouteBoundary extends Component<
+  { route: Route; view?: LoadFailureView; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    const { route, view: View, children } = this.props;
+    if (!this.state.failed) return children;
+    return View ? <View title={titleOf(route)} retry={() => retryRoute(route.id)} /> : null;
+  }
+}
+
+export function NavHost({ loadFailure }: { loadFailure?: LoadFailureView }): ReactNode {
   const stack = useStore(routes, allRoutes);
+  useLayoutEffect(() => {
+    stack.forEach((route, index) => {
+      const showing = index === stack.length - 1;
+      if (route.showing.get() !== showing) route.showing.set(showing);
+    });
+  }, [stack]);
   return stack.map((route, index) => {
     const showing = index === stack.length - 1;
     const classes = ["ion-page", "nav-route"];
     if (!showing) classes.push("nav-covered");
     return (
-      <RouteContext.Provider key={route.id} value={contextFor(route, showing)}>
+      <RouteContext.Provider key={route.id} value={contextFor(route)}>
         <div className={classes.join(" ")} aria-hidden={!showing}>
-          <Suspense fallback={null}>{route.element}</Suspense>
+          <RouteBoundary key={route.attempt} route={route} view={loadFailure}>
+            <Suspense fallback={null}>{route.element}</Suspense>
+          </RouteBoundary>
         </div>
       </RouteContext.Provider>
     );
   });
 }
 
-// One context value per route and showing state, so that screens re-render only when that changes.
-const contextCache = new WeakMap<Route, RouteState[]>();
-function contextFor(route: Route, showing: boolean): RouteState {
-  let pair = contextCache.get(route);
-  if (!pair) {
-    pair = [
-      { route, showing: false },
-      { route, showing: true },
-    ];
-    contextCache.set(route, pair);
+// One context value per route, so that the screen under a new one is not drawn again.
+const contextCache = new WeakMap<Route, RouteState>();
+function contextFor(route: Route): RouteState {
+  let state = contextCache.get(route);
+  if (!state) {
+    state = { route };
+    contextCache.set(route, state);
   }
-  return pair[showing ? 1 : 0];
+  return state;
 }

@@ -18,7 +18,7 @@ export function PayMethodPicker({
           key={method.key}
           type="button"
           aria-pressed={method.key === selected}
-          className="pay-method"
+          className="pay-method touch-area"
           onClick={() => onSelect(method.key)}
         >
           {method.label}

@@ -60,14 +60,21 @@ export function Select({
     );
   }, [choicesKey]);
 
+  // Our classes are added to the toolkit's own, which it keeps on the element.
   useEffect(() => {
     const element = select.current;
     if (!element) return;
-    element.className = `field ${className}`;
+    element.classList.add("field", ...className.split(" ").filter(Boolean));
+    return () => element.classList.remove(...className.split(" ").filter(Boolean));
+  }, [className]);
+
+  useEffect(() => {
+    const element = select.current;
+    if (!element) return;
     element.label = label;
     element.value = value;
     element.disabled = disabled;
-  }, [className, label, value, disabled]);
+  }, [label, value, disabled]);
 
   return <div ref={holder} />;
 }

@@ -1,5 +1,5 @@
 import { defineCustomElement } from "@ionic/core/components/ion-toggle.js";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 
 /**
@@ -21,11 +21,13 @@ export function Switch({
   children?: ReactNode;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
+  // Made and set before the browser paints, so that a row drawn into a windowed list never shows its
+  // switch in the wrong position for a frame.
   const [toggle, setToggle] = useState<HTMLIonToggleElement>();
   const latest = useRef(onChange);
   latest.current = onChange;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     defineCustomElement();
     const element = document.createElement("ion-toggle");
     element.justify = "space-between";
@@ -35,7 +37,7 @@ export function Switch({
     return () => element.remove();
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!toggle) return;
     toggle.className = className;
     toggle.checked = checked;
