@@ -6,6 +6,7 @@ import { type CafeState, type Customer, type Role, type Shift, STATE_VERSION, ty
 import { DEMO_CUSTOMERS, demoLedger, demoTabs } from "./seed-demo.ts";
 import { demoIncoming } from "./seed-incoming.ts";
 import { demoInvoices } from "./seed-invoices.ts";
+import { addBackOffice } from "./seed-items.ts";
 import { growMenu, manyCustomers } from "./seed-large.ts";
 import { demoMenu } from "./seed-menu.ts";
 import { demoPurchases } from "./seed-purchases.ts";
@@ -67,7 +68,9 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
   const shifts = busy
     ? [makeShift({ openedAt: localDateTime(shiftStart), openedBy: DEMO_PEOPLE.cashier.id })]
     : [];
-  const menu = scenario === "large" ? growMenu(demoMenu()) : demoMenu();
+  // The back office's catalog follows the menu's own categories, so the menu keeps its order.
+  const ownMenu = busy ? addBackOffice(demoMenu()) : demoMenu();
+  const menu = scenario === "large" ? growMenu(ownMenu) : ownMenu;
   const customers: Customer[] = busy ? DEMO_CUSTOMERS.map((customer) => ({ ...customer })) : [];
   if (scenario === "large") customers.push(...manyCustomers(customers, now));
   const { orders, lines } = busy ? demoTabs(menu, now, DEMO_PEOPLE.cashier.id) : { orders: [], lines: [] };

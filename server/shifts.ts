@@ -37,9 +37,18 @@ function atCheckout(invoice: Invoice, payment: Payment): boolean {
   return payment.at === invoice.createdAt;
 }
 
+/** Cash paid to suppliers from this shift's drawer, in cents. */
+function supplierCash(state: CafeState, shift: Shift): number {
+  let paid = 0;
+  for (const payment of state.supplierPayments)
+    if (payment.method === CASH && payment.shiftId === shift.id) paid += payment.amount;
+  return paid;
+}
+
 /**
  * The drawer's figures: cash taken at checkout is sales; cash taken later on an invoice, or on a
- * customer's debt, is debts collected. Expenses and refunds are kept nowhere yet, so they are 0.
+ * customer's debt, is debts collected. Cash paid out to suppliers counts among the expenses; refunds
+ * are kept nowhere yet, so they are 0.
  */
 export function drawerOf(state: CafeState, shift: Shift): Drawer {
   let salesReceipts = 0;
@@ -55,7 +64,7 @@ export function drawerOf(state: CafeState, shift: Shift): Drawer {
   for (const entry of state.ledger)
     if (entry.kind === "settle" && entry.ref === cashLabel && during(shift, entry.at))
       debtReceipts += entry.credit;
-  const expenses = 0;
+  const expenses = supplierCash(state, shift);
   const refunds = 0;
   return {
     opening: shift.openingCash,

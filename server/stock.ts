@@ -1,6 +1,7 @@
 // The stock book: every change of a material's balance goes through `moveStock`, which logs who and why.
 import { fail } from "./envelope.ts";
 import type { CafeState, Material, StockMove, StockMoveKind } from "./model.ts";
+import { MAX_QUANTITY } from "./quantity.ts";
 import { nextId } from "./store.ts";
 import { localDateTime } from "./time.ts";
 
@@ -27,19 +28,21 @@ export function findMaterial(state: CafeState, id: number): Material {
   return material;
 }
 
+/** The balance a move leaves: a count sets it, a receipt and a return add, waste deducts. It may come out below zero. */
+export function balanceAfter(kind: StockMoveKind, balance: number, qty: number): number {
+  if (kind === "set") return qty;
+  return kind === "waste" ? balance - qty : balance + qty;
+}
+
 /**
  * Applies one move and logs it: a count sets the balance, a receipt and a return add, waste deducts.
- * A deduction below zero is refused and changes nothing.
+ * A deduction below zero, or a balance above the most one quantity may be, is refused and changes nothing.
  */
 export function moveStock(state: CafeState, request: StockMoveRequest): StockMove {
   const material = findMaterial(state, request.materialId);
-  const balance =
-    request.kind === "set"
-      ? request.qty
-      : request.kind === "waste"
-        ? material.qty - request.qty
-        : material.qty + request.qty;
+  const balance = balanceAfter(request.kind, material.qty, request.qty);
   if (balance < 0) fail(422, `لا يكفي رصيد «${material.name}» لخصم هذه الكمّيّة.`);
+  if (balance > MAX_QUANTITY) fail(422, `رصيد «${material.name}» أكبر من المسموح بعد هذه الحركة.`);
   const move: StockMove = {
     id: nextId(state, "stockMoves"),
     materialId: material.id,

@@ -26,14 +26,16 @@ const pathOf = (item: CatalogItem | undefined) => new URL(item?.image ?? "http:/
 describe("the catalog", () => {
   it("holds the café's menu in categories, some items with sizes and some without pictures", async () => {
     const { answer, items } = await catalog(await startServer());
-    expect(answer.categories.map((category: { name: string }) => category.name)).toEqual([
+    // The menu's own categories first, then the back office's.
+    expect(answer.categories.map((category: { name: string }) => category.name).slice(0, 5)).toEqual([
       "مشروبات ساخنة",
       "مشروبات باردة",
       "حلويات",
       "أراجيل",
       "عروض",
     ]);
-    expect(items).toHaveLength(25);
+    // Every available item of the 150: two are switched off in the demo.
+    expect(items).toHaveLength(148);
     expect(items.find((item) => item.id === 4)).toEqual({
       id: 4,
       name: "كابتشينو",

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { PayMethod } from "../api/session";
+import { ChoiceChips } from "./choice-chips";
 
 /** The payment methods as choice chips; it keeps no state, the caller holds the chosen key. */
 export function PayMethodPicker({
@@ -11,19 +12,5 @@ export function PayMethodPicker({
   methods: PayMethod[];
   onSelect: (key: string) => void;
 }): ReactNode {
-  return (
-    <fieldset className="pay-methods" aria-label="طريقة الدفع">
-      {methods.map((method) => (
-        <button
-          key={method.key}
-          type="button"
-          aria-pressed={method.key === selected}
-          className="pay-method touch-area"
-          onClick={() => onSelect(method.key)}
-        >
-          {method.label}
-        </button>
-      ))}
-    </fieldset>
-  );
+  return <ChoiceChips label="طريقة الدفع" choices={methods} selected={selected} onSelect={onSelect} />;
 }

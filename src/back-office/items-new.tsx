@@ -1,0 +1,129 @@
+import { IonButton, IonInput } from "@ionic/react";
+import { type ReactNode, useRef, useState } from "react";
+import type { Id } from "../api/json";
+import { Dialog } from "../ui/dialog";
+import { selectOnFocus, westernDigits } from "../ui/digits";
+import { type OverlayControls, openOverlay } from "../ui/overlays";
+import { Segmented } from "../ui/segmented";
+import { Select } from "../ui/select";
+import { type ItemDraft, itemKinds } from "./items.logic";
+import type { ItemCategory } from "./items-types";
+
+const title = "صنف جديد";
+/** The drop-down's value for no category. */
+const noCategory = "";
+
+/**
+ * The new-item dialog, starting at the category chosen on the screen; answers what was typed and
+ * chosen, or nothing when it is cancelled.
+ */
+export function askNewItem(
+  categories: ItemCategory[],
+  category: Id | undefined,
+  currency: string,
+): Promise<ItemDraft | undefined> {
+  return openOverlay<ItemDraft>((controls) => (
+    <NewItemDialog controls={controls} categories={categories} category={category} currency={currency} />
+  ));
+}
+
+const fieldLook = { className: "field", fill: "outline", labelPlacement: "stacked" } as const;
+
+function NewItemDialog({
+  controls,
+  categories,
+  category,
+  currency,
+}: {
+  controls: OverlayControls<ItemDraft>;
+  categories: ItemCategory[];
+  category: Id | undefined;
+  currency: string;
+}): ReactNode {
+  const [draft, setDraft] = useState<ItemDraft>({
+    name: "",
+    price: "",
+    kind: "stock",
+    categoryId: categories.some((known) => known.id === category) ? category : undefined,
+    stock: "",
+    unit: "قطعة",
+  });
+  // The drop-down keeps the choice itself; handing it back as a new value would restyle its element.
+  const [startCategory] = useState(() =>
+    draft.categoryId === undefined ? noCategory : String(draft.categoryId),
+  );
+  const name = useRef<HTMLIonInputElement>(null);
+  const change = (key: "name" | "price" | "stock" | "unit", number = false) => ({
+    onIonInput: (event: { detail: { value?: string | null } }) => {
+      const typed = event.detail.value ?? "";
+      setDraft((old) => ({ ...old, [key]: number ? westernDigits(typed) : typed }));
+    },
+  });
+  const numberField = {
+    inputmode: "decimal",
+    onIonFocus: (event: { target: HTMLIonInputElement }) => selectOnFocus(event.target),
+  } as const;
+  const choices = [
+    { value: noCategory, label: "—" },
+    ...categories.map((known) => ({ value: String(known.id), label: known.name })),
+  ];
+
+  return (
+    <Dialog controls={controls} label={title} onPresented={() => void name.current?.setFocus()}>
+      <h2 className="dialog-title">{title}</h2>
+      <div className="dialog-body form-fields">
+        <IonInput ref={name} {...fieldLook} label="الاسم" value={draft.name} {...change("name")} />
+        <IonInput
+          {...fieldLook}
+          {...numberField}
+          label="السعر"
+          value={draft.price}
+          {...change("price", true)}
+        >
+          <span slot="end" className="form-unit">
+            {currency}
+          </span>
+        </IonInput>
+        <Select
+          label="التصنيف"
+          className="items-new-category"
+          choices={choices}
+          value={startCategory}
+          onChange={(value) =>
+            setDraft((old) => ({
+              ...old,
+              categoryId: categories.find((known) => String(known.id) === value)?.id,
+            }))
+          }
+        />
+        <Segmented
+          className="items-new-kind"
+          label="نوع الصنف"
+          choices={itemKinds}
+          value={draft.kind}
+          onChange={(kind) => setDraft((old) => ({ ...old, kind }))}
+        />
+        {/* Hidden for a service, their texts kept in the draft for a change of mind. */}
+        {draft.kind === "service" ? null : (
+          <div className="items-new-stock">
+            <IonInput
+              {...fieldLook}
+              {...numberField}
+              label="الكمّيّة الآن"
+              placeholder="اختياريّ"
+              value={draft.stock}
+              {...change("stock", true)}
+            />
+            <IonInput {...fieldLook} label="الوحدة" value={draft.unit} {...change("unit")} />
+          </div>
+        )}
+      </div>
+      <div className="dialog-actions">
+        <IonButton fill="clear" onClick={() => controls.close()}>
+          إلغاء
+        </IonButton>
+        <IonButton onClick={() => controls.close(draft)}>حفظ</IonButton>
+      </div>
+    </Dialog>
+  );
+}
