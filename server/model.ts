@@ -420,4 +420,4 @@ export interface CafeState extends Collections {
 }
 
 /** Bump when the shape above changes; an older data file is then reseeded. */
-export const STATE_VERSION = 4;
+export const STATE_VERSION = 5;
