@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { bareSearchKeystrokeP95 } from "./bench/bare-search.mjs";
 import { bareTapToPendingP95 } from "./bench/bare-tap.mjs";
+import { bareTileToTabP95 } from "./bench/bare-tile-to-tab.mjs";
 import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
 import { heapAfterAllScreensMb } from "./bench/heap.mjs";
 import { serverLoad } from "./bench/load.mjs";
@@ -201,7 +202,10 @@ const bareSearch = await measure(
 const receipt = await measure(["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"], () =>
   receiptPdfFigures(helpers),
 );
-const tileToTab = await measure(["tile-to-tab-p95"], () => tileToTabP95(helpers));
+const tileToTab = await measure(["tile-to-tab-p95", "tile-to-tab-ratio"], () => tileToTabP95(helpers));
+const bareTileToTab = await measure(["tile-to-tab-bare-page-p95", "tile-to-tab-ratio"], () =>
+  bareTileToTabP95(helpers),
+);
 const heap = await measure(["heap-after-all-screens"], () => heapAfterAllScreensMb(helpers));
 
 /** The app's p95 over its bare page's, both from this run. */
@@ -238,6 +242,13 @@ const results = [
     budget: null,
   },
   { name: "tile-to-tab-p95", value: tileToTab, unit: "ms", budget: 100 },
+  { name: "tile-to-tab-bare-page-p95", value: bareTileToTab, unit: "ms", budget: null },
+  {
+    name: "tile-to-tab-ratio",
+    value: tileToTab && bareTileToTab ? tileToTab / bareTileToTab : null,
+    unit: "×",
+    budget: null,
+  },
   { name: "receipt-pdf-50-lines-p95", value: receipt?.p95 ?? null, unit: "ms", budget: 300 },
   { name: "receipt-pdf-50-lines-size", value: receipt?.sizeKb ?? null, unit: "kB", budget: 60 },
   { name: "heap-after-all-screens", value: heap, unit: "MB", budget: 60 },
