@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
@@ -5,9 +6,22 @@ import { defineConfig } from "vite";
 // component ends up in the bundle whether a screen uses it or not.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+// The toolkit's navigation, tab and back-button elements: the app has a navigation stack and a bottom
+// bar of its own and never draws these.
+const unusedElement =
+  /^@ionic\/core\/components\/ion-(nav|router-outlet|back-button|tab-bar|tab-button)\.js$/;
+
 export default defineConfig({
   base: "./",
   plugins: [react()],
+  resolve: {
+    alias: [
+      {
+        find: unusedElement,
+        replacement: fileURLToPath(new URL("build/unused-ionic-element.js", import.meta.url)),
+      },
+    ],
+  },
   build: {
     target: "es2022",
     rolldownOptions: {

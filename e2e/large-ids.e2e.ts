@@ -91,11 +91,11 @@ test("a tab and a regular customer with ids above 2^53 open, requested with thei
   const regulars = page.getByRole("region", { name: "الزبائن الدائمون" });
   await regulars.getByRole("button", { name: /^أبو خالد الحلبي/ }).click();
   await expect.poll(() => opened).toEqual([`{"customer_id":${customerId},"tab_name":""}`]);
+  // The tab paints from its last answer on this device at once; its fresh answer is asked for meanwhile.
   await expect(page.locator(".page-title", { hasText: "أم سامي" })).toBeVisible();
-  expect((await sent(server, "GET", /^\/api\/v1\/tabs\/\d+$/)).map((entry) => entry.path)).toEqual([
-    `/api/v1/tabs/${tabId}`,
-    `/api/v1/tabs/${tabId}`,
-  ]);
+  await expect
+    .poll(async () => (await sent(server, "GET", /^\/api\/v1\/tabs\/\d+$/)).map((entry) => entry.path))
+    .toEqual([`/api/v1/tabs/${tabId}`, `/api/v1/tabs/${tabId}`]);
 });
 
 test("a customer and his invoice with ids above 2^53 open, requested with their exact ids", async ({
