@@ -42,7 +42,7 @@ describe("the seeded purchases", () => {
 
   it("large: several times as much; with no materials there is nothing bought", () => {
     const large = demoPurchases("large", MATERIALS, NOW, 1);
-    expect(large.purchases).toHaveLength(1500);
+    expect(large.purchases).toHaveLength(900);
     expect(large.suppliers.length).toBeGreaterThan(12);
     expect(new Set(large.suppliers.map((supplier) => supplier.name)).size).toBe(large.suppliers.length);
     expect(demoPurchases("demo", [], NOW, 1).purchases).toEqual([]);

@@ -71,7 +71,7 @@ export function demoPurchases(
   if (materials.length === 0) return { suppliers, purchases: [], supplierPayments: [] };
   const random = seededRandom(scenario === "large" ? 4242 : 1414);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const count = scenario === "large" ? 1500 : 300;
+  const count = scenario === "large" ? 900 : 300;
   const methods: PayMethod[] = [
     { key: "cash", label: "نقدي" },
     { key: "cash", label: "نقدي" },

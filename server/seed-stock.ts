@@ -119,7 +119,7 @@ const NOTES: Record<StockMoveKind, string[]> = {
   return_in: ["مرتجع من المطبخ", "أُعيد من طلب ملغى"],
 };
 
-const SIZES = { demo: { materials: 80, moves: 3000 }, large: { materials: 300, moves: 15000 } };
+const SIZES = { demo: { materials: 80, moves: 3000 }, large: { materials: 240, moves: 9000 } };
 const DAYS = 90;
 
 /** A fixed spread of 0..99 for a move's number, the same on every run. */
@@ -159,7 +159,7 @@ function materialsOf(count: number): { materials: Material[]; plans: Plan[] } {
 const roundTo = (value: number, step: number) => Math.max(0, Math.round(value / step) * step);
 
 /**
- * Some 3,000 moves over the last three months (15,000 for "large"): each material is counted, received,
+ * Some 3,000 moves over the last three months (9,000 for "large"): each material is counted, received,
  * wasted and now and then returned to, while what the café uses between counts shows up at the next count.
  * The last day closes every material: a few counted under their alert level, the rest kept above it.
  */

@@ -70,7 +70,7 @@ describe("the stock answer", () => {
 
   it.each([
     ["demo", 80, 3000],
-    ["large", 300, 15000],
+    ["large", 240, 9000],
   ] as const)(
     "%s: %i materials and %i moves over three months that add up to every balance",
     (scenario, count, moves) => {
