@@ -46,10 +46,14 @@ export async function writeCacheFile(name: string, bytes: Uint8Array): Promise<s
   return written.uri;
 }
 
-/** The system share sheet reports a closed sheet as a failure; it is the user's choice, not one. */
+/**
+ * The share sheet reports a closed sheet as a failure; it is the user's choice, not one. The browser
+ * rejects with an AbortError; Android's share plugin (SharePlugin.java) with exactly this message and
+ * no code, and with other messages for real failures.
+ */
 export function isCancelled(error: unknown): boolean {
   if (error instanceof DOMException && error.name === "AbortError") return true;
-  return error instanceof Error && /cancel/i.test(error.message);
+  return error instanceof Error && error.message === "Share canceled";
 }
 
 /**

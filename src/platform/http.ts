@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 
 export interface HttpRequest {
   method: "GET" | "POST";
@@ -79,29 +79,63 @@ function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
-// The native stack cannot be cancelled mid-flight; an aborted request is abandoned and its answer ignored.
-async function sendNatively(request: HttpRequest): Promise<HttpResponse> {
+/**
+ * The app's own native transport (android/…/CafeHttpPlugin.java). Capacitor's HTTP plugin is not used:
+ * it hands back JSON already parsed (large ids rounded, malformed UTF-8 replaced) and error pages as
+ * text, so the app could not read answers the way the browser does. This one gives the body's bytes as
+ * base64 whatever the content type or status, and rejects with the phase the exchange failed in.
+ */
+interface NativeHttpPlugin {
+  request(options: {
+    id: string;
+    method: "GET" | "POST";
+    url: string;
+    headers: Record<string, string>;
+    body?: string;
+    connectTimeout: number;
+  }): Promise<{ status: number; body: string }>;
+  cancel(options: { id: string }): Promise<void>;
+}
+
+const NativeHttp = registerPlugin<NativeHttpPlugin>("CafeHttp");
+const connectTimeoutMs = 12_000;
+let lastRequestId = 0;
+
+function mapNativeFailure(error: unknown): unknown {
+  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  const message = error instanceof Error ? error.message : "native request failed";
+  if (code === "UNREACHABLE") return new UnreachableError(message);
+  if (code === "BROKEN") return new BrokenExchangeError(message);
+  return error;
+}
+
+// An aborted request (its time is up, or its client closed) is cancelled natively and its answer ignored.
+function sendNatively(request: HttpRequest): Promise<HttpResponse> {
+  const { signal } = request;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  const id = String(++lastRequestId);
+  let onAbort = () => {};
   const aborted = new Promise<never>((_, reject) => {
-    if (request.signal.aborted) reject(request.signal.reason);
-    request.signal.addEventListener("abort", () => reject(request.signal.reason), { once: true });
+    onAbort = () => {
+      NativeHttp.cancel({ id }).catch(() => {});
+      reject(signal.reason);
+    };
+    signal.addEventListener("abort", onAbort, { once: true });
   });
-  const exchange = CapacitorHttp.request({
+  const exchange = NativeHttp.request({
+    id,
     method: request.method,
     url: request.url,
     headers: request.headers,
-    data: request.body,
-    responseType: "arraybuffer",
-    connectTimeout: 12_000,
+    ...(request.body === undefined ? {} : { body: request.body }),
+    connectTimeout: connectTimeoutMs,
   }).then(
-    (answer) => ({
-      status: answer.status,
-      body: typeof answer.data === "string" ? decodeBase64(answer.data) : new Uint8Array(),
-    }),
+    (answer) => ({ status: answer.status, body: decodeBase64(answer.body) }),
     (error: unknown) => {
-      throw new UnreachableError(error instanceof Error ? error.message : "native request failed");
+      throw mapNativeFailure(error);
     },
   );
-  return Promise.race([exchange, aborted]);
+  return Promise.race([exchange, aborted]).finally(() => signal.removeEventListener("abort", onAbort));
 }
 
 export function send(request: HttpRequest): Promise<HttpResponse> {

@@ -24,7 +24,11 @@ export interface Notice {
 }
 
 interface Setup {
-  /** the small icon, as an Android resource ("@mipmap/ic_launcher") */
+  /**
+   * The small icon, as an Android resource. Only a drawable can be one: the plugin looks small icons
+   * up among drawables alone, so the launcher icon ("@mipmap/ic_launcher") gives way to the app's
+   * monochrome notification icon.
+   */
   icon: string;
   /** a tap on one of the app's notifications */
   onTap: () => void;
@@ -32,9 +36,16 @@ interface Setup {
 
 let setup: Setup | undefined;
 
-// Capacitor names resources without their folder; Android's top importance is 5.
-const resourceName = (resource: string) => resource.slice(resource.lastIndexOf("/") + 1);
+// Android's top importance is 5.
 const highestImportance = 5;
+/** The app's notification icon (android/app/src/main/res/drawable), also the plugin's configured default. */
+export const notificationIcon = "ic_stat_cafe";
+
+/** The plugin takes a drawable's bare name; anything else would show the system's info icon. */
+function smallIcon(resource: string | undefined): string {
+  const match = /^@drawable\/(.+)$/.exec(resource ?? "");
+  return match ? match[1] : notificationIcon;
+}
 
 function plugin() {
   // Loaded only on the device, so its code costs the browser build's start nothing.
@@ -74,8 +85,12 @@ export const localNotifications = {
             title: notice.title,
             body: notice.body,
             channelId: notice.channel.id,
-            smallIcon: resourceName(setup?.icon ?? ""),
+            smallIcon: smallIcon(setup?.icon),
             autoCancel: true,
+            // High priority, for a heads-up notification.
+            foreground: true,
+            // Shown now, not by an alarm: an exact one would first send the user to the alarm settings.
+            isExactNotification: false,
           },
         ],
       });

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Printer } from "@capgo/capacitor-printer";
-import { base64Of, blobOf, isCancelled } from "./files";
+import { base64Of, blobOf } from "./files";
 
 // The browser prints from a hidden frame holding the PDF. It stays until the next print: the print
 // dialog may still be reading it after print() has returned.
@@ -36,12 +36,11 @@ function printOnWeb(bytes: Uint8Array): Promise<void> {
   });
 }
 
-/** The system's print dialog for a PDF, as a job of that name. Closing the dialog is no failure. */
+/**
+ * The system's print dialog for a PDF, as a job of that name. On Android the plugin answers once the
+ * document is handed to the dialog, so closing the dialog is no failure, and every rejection is one.
+ */
 export async function printPdf(jobName: string, bytes: Uint8Array): Promise<void> {
   if (!Capacitor.isNativePlatform()) return printOnWeb(bytes);
-  try {
-    await Printer.printBase64({ name: jobName, data: base64Of(bytes), mimeType: "application/pdf" });
-  } catch (error) {
-    if (!isCancelled(error)) throw error;
-  }
+  await Printer.printBase64({ name: jobName, data: base64Of(bytes), mimeType: "application/pdf" });
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 
 /** A message from the push service, as far as the app reads it. */
 export interface PushMessage {
@@ -28,6 +28,10 @@ function unavailable(): Error {
   return new Error("push messaging is not available on this platform");
 }
 
+// Whether this build carries the café's google-services.json (android/…/CafePushPlugin.java): without
+// it the push service cannot start at all.
+const PushSetup = registerPlugin<{ configured(): Promise<{ value: boolean }> }>("CafePush");
+
 // The device's push-messaging service (FCM on Android). The web has none, so push stays off there.
 // There is no background handler to register: the app runs no code for messages while it is in the
 // background, and what the service shows on its own then is the platform's.
@@ -35,6 +39,8 @@ export const pushMessaging = {
   async start(): Promise<void> {
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable("PushNotifications"))
       throw unavailable();
+    if (!(await PushSetup.configured()).value)
+      throw new Error("push messaging is not set up in this build (no google-services.json)");
     await plugin();
   },
 

@@ -124,9 +124,9 @@ class FrameWebView implements WebView {
   }
 }
 
-// MINIMAL ANDROID VERSION: the contract of the native in-app web view. Its Android side (a view over
-// the app's own, with its own cookies and history) comes with the Android build; until then every
-// call fails, which the screen shows as a page that could not be loaded.
+// The native in-app web view (android/…/CafeWebViewPlugin.java): a view of its own laid over the
+// app's page below the screen's title bar, with its own history. A call that fails shows as a page
+// that could not be loaded.
 interface NativeWebViewPlugin {
   open(options: { url: string; top: number }): Promise<void>;
   reload(): Promise<void>;
@@ -161,7 +161,7 @@ class NativeWebViewAdapter implements WebView {
         this.back = canGoBack;
         this.events.onProgress(percent);
       }),
-      NativeWebView.addListener("pageError", ({ description }) => this.events.onPageError(description)),
+      NativeWebView.addListener("pageError", ({ description }) => this.failed(description)),
     );
     this.call(NativeWebView.open({ url, top: this.top }));
   }
@@ -183,8 +183,15 @@ class NativeWebViewAdapter implements WebView {
     void NativeWebView.close().catch(() => {});
   }
 
+  // The native view lies over the page, so it goes for the screen's error page to show.
+  private failed(description: string): void {
+    this.back = false;
+    void NativeWebView.close().catch(() => {});
+    this.events.onPageError(description);
+  }
+
   private call(work: Promise<void>): void {
-    work.catch(() => this.events.onPageError(pageFailed));
+    work.catch(() => this.failed(pageFailed));
   }
 }
 

@@ -1,0 +1,12 @@
+package com.getcapacitor;
+public class PluginCall {
+  public String getString(String name) { return null; }
+  public String getString(String name, String defaultValue) { return null; }
+  public Integer getInt(String name, Integer defaultValue) { return null; }
+  public Float getFloat(String name, Float defaultValue) { return null; }
+  public JSObject getObject(String name, JSObject defaultValue) { return null; }
+  public void resolve() {}
+  public void resolve(JSObject data) {}
+  public void reject(String msg) {}
+  public void reject(String msg, String code) {}
+}
