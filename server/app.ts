@@ -5,18 +5,22 @@ import { registerCors } from "./cors.ts";
 import { registerEnvelope, routerFailure } from "./envelope.ts";
 import * as faults from "./faults.ts";
 import { type Policy, registerPolicy } from "./policy.ts";
+import * as assets from "./routes/assets.ts";
 import * as auth from "./routes/auth.ts";
 import * as catalog from "./routes/catalog.ts";
 import * as checkout from "./routes/checkout.ts";
 import * as customerAccount from "./routes/customer-account.ts";
 import * as customers from "./routes/customers.ts";
+import * as expenses from "./routes/expenses.ts";
 import * as incoming from "./routes/incoming.ts";
 import * as invoices from "./routes/invoices.ts";
 import * as items from "./routes/items.ts";
 import * as me from "./routes/me.ts";
 import * as purchases from "./routes/purchases.ts";
 import * as push from "./routes/push.ts";
+import * as rentals from "./routes/rentals.ts";
 import * as reports from "./routes/reports.ts";
+import * as reservations from "./routes/reservations.ts";
 import * as settings from "./routes/settings.ts";
 import * as shift from "./routes/shift.ts";
 import * as staff from "./routes/staff.ts";
@@ -74,6 +78,10 @@ const resources = [
   stock,
   purchases,
   suppliers,
+  expenses,
+  assets,
+  reservations,
+  rentals,
 ];
 
 async function openStore({

@@ -75,7 +75,8 @@ export function pricedInvoice(
   };
 }
 
-function nextInvoiceNumber(state: CafeState): number {
+/** The number the next invoice takes, whatever made it: a checkout or a rental's close. */
+export function nextInvoiceNumber(state: CafeState): number {
   let highest = 1000;
   for (const invoice of state.invoices) highest = Math.max(highest, invoice.number);
   return highest + 1;

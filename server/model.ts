@@ -376,6 +376,170 @@ export interface SupplierPayment {
   shiftId: number | null;
 }
 
+/** A heading that expenses are booked under, such as rent or electricity. */
+export interface ExpenseCategory {
+  id: number;
+  name: string;
+}
+
+/** Money paid out of the café for its running, in cash from a shift's drawer or by another method. */
+export interface Expense {
+  id: number;
+  /** cents */
+  amount: number;
+  categoryId: number | null;
+  /** who was paid, may be empty */
+  payee: string;
+  note: string;
+  method: string;
+  /** the method's name when it was paid */
+  label: string;
+  by: number;
+  /** local date-time */
+  at: string;
+  /** the shift open when it was paid; its cash came out of that drawer */
+  shiftId: number | null;
+}
+
+/** A category or a place of the property register. */
+export interface AssetLookup {
+  id: number;
+  name: string;
+}
+
+/** A counted piece of durable property: chairs, tables, devices. Counts are whole pieces. */
+export interface Asset {
+  id: number;
+  name: string;
+  categoryId: number | null;
+  locationId: number | null;
+  /** a label or code written on the pieces, may be empty */
+  tag: string;
+  /** cents per piece */
+  unitValue: number;
+  inService: number;
+  outOfService: number;
+  /** pieces no longer owned; kept as a tally */
+  writtenOff: number;
+  /** local date-time */
+  createdAt: string;
+}
+
+export type AssetMoveKind = "broken" | "repaired" | "written_off" | "adjust" | "transfer";
+
+/** One change of an asset's counts or place, with who made it and why. */
+export interface AssetMove {
+  id: number;
+  assetId: number;
+  kind: AssetMoveKind;
+  /** pieces moved; signed for a count correction */
+  qty: number;
+  reason: string;
+  by: number;
+  /** local date-time */
+  at: string;
+  /** a transfer's destination, and the record its pieces went to there */
+  toLocationId: number | null;
+  toAssetId: number | null;
+}
+
+/** A table or another place that reservations can hold. */
+export interface BookingTable {
+  id: number;
+  name: string;
+}
+
+export type ReservationStatus = "booked" | "confirmed" | "seated" | "done" | "cancelled" | "no_show";
+
+/** A table or a place held for a time span, for a customer or a name. */
+export interface Reservation {
+  id: number;
+  customerId: number | null;
+  /** the holder's name: the customer's, or as typed */
+  name: string;
+  phone: string;
+  guests: number;
+  /** null: a place named by `hallName` */
+  tableId: number | null;
+  hallName: string;
+  /** local date-times */
+  startAt: string;
+  endAt: string;
+  status: ReservationStatus;
+  note: string;
+  by: number;
+  /** local date-time */
+  createdAt: string;
+}
+
+export type RentalStatus = "draft" | "booked" | "out" | "returned" | "closed" | "cancelled";
+
+/** Pieces of one asset hired out with a rental, at a rate per piece for the period. */
+export interface RentalLine {
+  assetId: number;
+  name: string;
+  qty: number;
+  /** cents per piece */
+  unitRate: number;
+  units: number;
+  /** pieces back */
+  returned: number;
+}
+
+/** A venue or equipment hired out for an event, priced when booked. Amounts in cents. */
+export interface Rental {
+  id: number;
+  /** such as "R-0007" */
+  number: string;
+  kind: string;
+  eventKind: string;
+  title: string;
+  customerId: number | null;
+  customerName: string;
+  phone: string;
+  guests: number;
+  /** local date-times */
+  startsAt: string;
+  endsAt: string;
+  /** the service item hired as the venue, null for none */
+  venueItemId: number | null;
+  venueName: string;
+  pricingMode: string;
+  /** the venue's price per unit of its mode */
+  venuePrice: number;
+  venueAmount: number;
+  lines: RentalLine[];
+  discount: number;
+  /** the rent: venue and lines less the discount */
+  total: number;
+  status: RentalStatus;
+  note: string;
+  /** the invoice of its close */
+  invoiceId: number | null;
+  by: number;
+  /** local date-time */
+  createdAt: string;
+}
+
+export type BookingPaymentKind = "deposit" | "security" | "security_refund";
+
+/** Money taken or given back for a reservation or a rental, outside any invoice. */
+export interface BookingPayment {
+  id: number;
+  reservationId: number | null;
+  rentalId: number | null;
+  kind: BookingPaymentKind;
+  /** cents */
+  amount: number;
+  method: string;
+  label: string;
+  by: number;
+  /** local date-time */
+  at: string;
+  /** the shift open when it was paid; cash goes into or out of that drawer */
+  shiftId: number | null;
+}
+
 /** The lists of records with numeric ids; each new resource adds its list here. */
 export interface Collections {
   users: User[];
@@ -396,6 +560,16 @@ export interface Collections {
   suppliers: Supplier[];
   purchases: Purchase[];
   supplierPayments: SupplierPayment[];
+  expenses: Expense[];
+  expenseCategories: ExpenseCategory[];
+  assets: Asset[];
+  assetCategories: AssetLookup[];
+  assetLocations: AssetLookup[];
+  assetMoves: AssetMove[];
+  bookingTables: BookingTable[];
+  reservations: Reservation[];
+  rentals: Rental[];
+  bookingPayments: BookingPayment[];
 }
 
 export type Collection = keyof Collections;

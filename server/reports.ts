@@ -1,6 +1,6 @@
 // The period report, computed from what the café keeps: the invoices issued in the period (their lines
-// and discounts), the payments received in it, the customers' debts as they stand, and the stock costs
-// and expenses, which the café does not record yet and which count as 0 until it does.
+// and discounts), the payments received in it, the customers' debts as they stand, and the expenses
+// paid in it; stock costs are not kept per sold line yet and count as 0.
 import type {
   Debtor,
   MethodReceipts,
@@ -31,8 +31,9 @@ const TOP_ITEMS = 10;
 /** What one sold line cost the café in stock; no stock costs are kept yet. */
 const lineCost = (_state: CafeState, _line: InvoiceLine): number => 0;
 
-/** The expenses paid; none are recorded yet. */
-const expensesOf = (_state: CafeState): Outlay[] => [];
+/** The expenses paid, as recorded in the expense book. */
+const expensesOf = (state: CafeState): Outlay[] =>
+  state.expenses.map(({ at, amount, method }) => ({ at, amount, method }));
 
 function within(at: string, period: ReportPeriod): boolean {
   const day = at.slice(0, 10);

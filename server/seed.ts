@@ -3,7 +3,10 @@
 // "empty" the same menu with no customers, no tabs and no shift;
 // "large" the demo grown to 300 menu items and 5,000 customers, for the benchmarks.
 import { type CafeState, type Customer, type Role, type Shift, STATE_VERSION, type User } from "./model.ts";
+import { demoAssets } from "./seed-assets.ts";
+import { demoBookings, noBookings } from "./seed-bookings.ts";
 import { DEMO_CUSTOMERS, demoLedger, demoTabs } from "./seed-demo.ts";
+import { demoExpenses } from "./seed-expenses.ts";
 import { demoIncoming } from "./seed-incoming.ts";
 import { demoInvoices } from "./seed-invoices.ts";
 import { addBackOffice } from "./seed-items.ts";
@@ -79,6 +82,10 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
   const purchases = busy
     ? demoPurchases(scenario, stock.materials, now, DEMO_PEOPLE.manager.id)
     : { suppliers: [], purchases: [], supplierPayments: [] };
+  const expenses = busy ? demoExpenses(now, DEMO_PEOPLE.manager.id) : { expenseCategories: [], expenses: [] };
+  const assets = busy
+    ? demoAssets(now, DEMO_PEOPLE.manager.id)
+    : { assets: [], assetCategories: [], assetLocations: [], assetMoves: [] };
   return {
     version: STATE_VERSION,
     cafe: { name: "كافيه زيتار", currency: "₪" },
@@ -100,6 +107,11 @@ export function seedState(scenario: Scenario, accounts: HashedAccount[], now = n
     incoming: busy ? demoIncoming(menu, now) : [],
     ...stock,
     ...purchases,
+    ...expenses,
+    ...assets,
+    ...(busy
+      ? demoBookings(now, DEMO_PEOPLE.manager.id, { customers, items: menu.items, assets: assets.assets })
+      : noBookings()),
     idempotency: {},
     seq: {},
   };

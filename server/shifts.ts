@@ -45,10 +45,33 @@ function supplierCash(state: CafeState, shift: Shift): number {
   return paid;
 }
 
+/** Cash paid out of this shift's drawer for expenses, in cents; a deleted expense is simply gone. */
+function expenseCash(state: CafeState, shift: Shift): number {
+  let paid = 0;
+  for (const expense of state.expenses)
+    if (expense.method === CASH && expense.shiftId === shift.id) paid += expense.amount;
+  return paid;
+}
+
+/**
+ * Cash of this shift's drawer for bookings, in cents: deposits and security money taken in, and
+ * security given back out of it.
+ */
+function bookingCash(state: CafeState, shift: Shift): { received: number; refunded: number } {
+  let received = 0;
+  let refunded = 0;
+  for (const payment of state.bookingPayments)
+    if (payment.method === CASH && payment.shiftId === shift.id) {
+      if (payment.kind === "security_refund") refunded += payment.amount;
+      else received += payment.amount;
+    }
+  return { received, refunded };
+}
+
 /**
  * The drawer's figures: cash taken at checkout is sales; cash taken later on an invoice, or on a
- * customer's debt, is debts collected. Cash paid out to suppliers counts among the expenses; refunds
- * are kept nowhere yet, so they are 0.
+ * customer's debt, is debts collected. Cash paid out to suppliers and for expenses counts among the
+ * expenses; bookings' deposits and security count as sales, security given back as refunds.
  */
 export function drawerOf(state: CafeState, shift: Shift): Drawer {
   let salesReceipts = 0;
@@ -64,8 +87,11 @@ export function drawerOf(state: CafeState, shift: Shift): Drawer {
   for (const entry of state.ledger)
     if (entry.kind === "settle" && entry.ref === cashLabel && during(shift, entry.at))
       debtReceipts += entry.credit;
-  const expenses = supplierCash(state, shift);
-  const refunds = 0;
+  const expenses = supplierCash(state, shift) + expenseCash(state, shift);
+  // Money taken for bookings is sales paid ahead; security given back is paid out as a refund.
+  const bookings = bookingCash(state, shift);
+  salesReceipts += bookings.received;
+  const refunds = bookings.refunded;
   return {
     opening: shift.openingCash,
     salesReceipts,

@@ -181,6 +181,16 @@ const COLLECTIONS: Collection[] = [
   "suppliers",
   "purchases",
   "supplierPayments",
+  "expenses",
+  "expenseCategories",
+  "assets",
+  "assetCategories",
+  "assetLocations",
+  "assetMoves",
+  "bookingTables",
+  "reservations",
+  "rentals",
+  "bookingPayments",
 ];
 const LISTS = ["payMethods", "tokens"];
 const MAPS = ["cafe", "idempotency", "seq"];

@@ -4,9 +4,6 @@ import { Shell } from "./shell";
 import { SplashScreen } from "./splash";
 import { eagerScreen, registerRoutes, screen, sheet } from "./ui/nav";
 
-/** A screen still to come: a page with its title until it is built. */
-const comingSoon = screen(async () => (await import("./management/coming-soon")).ComingSoonScreen);
-
 /**
  * Every screen and sheet that one part of the app opens in another, by name. Screens outside the main
  * frame load in chunks of their own, fetched on first use (or preloaded), so they cost nothing at start.
@@ -32,10 +29,14 @@ export const routes = {
     async () => (await import("./back-office/new-purchase")).NewPurchaseScreen,
     "فاتورة شراء",
   ).returning<boolean>(),
-  expenses: comingSoon,
-  assets: comingSoon,
-  reservations: comingSoon,
-  rentals: comingSoon,
+  expenses: screen(async () => (await import("./back-office/expenses")).ExpensesScreen, "المصاريف"),
+  assets: screen(async () => (await import("./back-office/assets")).AssetsScreen, "الممتلكات"),
+  reservations: screen(async () => (await import("./bookings/reservations")).ReservationsScreen, "الحجوزات"),
+  rentals: screen(async () => (await import("./bookings/rentals")).RentalsScreen, "التأجير والمناسبات"),
+  "new-rental": screen(
+    async () => (await import("./bookings/new-rental")).NewRentalScreen,
+    "تأجير جديد",
+  ).returning<boolean>(),
   reports: screen(async () => (await import("./management/reports")).ReportsScreen, "التقارير"),
   settings: screen(async () => (await import("./management/settings")).SettingsScreen, "الإعدادات"),
   web: screen(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { signedInClient, startServer } from "../testing.ts";
+import { localDateTime } from "../time.ts";
 
 const summary = "/api/v1/reports/summary";
 
@@ -46,5 +47,27 @@ describe("GET /api/v1/reports/summary", () => {
     const refused = await client.get(`${summary}?from=2025-03-01&to=2025-03-01`);
     expect(refused.statusCode).toBe(403);
     expect(refused.json().error).toBe("عرض التقارير يحتاج صلاحيّة التقارير.");
+  });
+});
+
+describe("expenses in the day's figures and the report", () => {
+  it("count an expense recorded today, whatever its method, in the day and in the period's result", async () => {
+    const client = await signedInClient(await startServer());
+    const today = localDateTime(new Date()).slice(0, 10);
+    const before = (await client.get(`${summary}?from=${today}&to=${today}`)).json().summary;
+    for (const method of ["cash", "card"]) {
+      const saved = await client.post("/api/v1/expenses", {
+        amount: "12.50",
+        category_id: null,
+        payee: "",
+        note: "",
+        method,
+      });
+      expect(saved.statusCode).toBe(200);
+    }
+    expect((await client.get("/api/v1/today")).json().sales.expenses).toBe("25.00");
+    const after = (await client.get(`${summary}?from=${today}&to=${today}`)).json().summary;
+    expect(Number(after.expenses) - Number(before.expenses)).toBe(25);
+    expect(Number(before.operating_result) - Number(after.operating_result)).toBe(25);
   });
 });

@@ -11,7 +11,7 @@ import { tabsBoard } from "../tabs.ts";
 /**
  * The day's sales from the invoices issued on it: the count is of every invoice, as the invoices list
  * shows them; the sales and discounts leave out the voided and refunded ones, whose refunded totals
- * show apart. Expenses are kept nowhere yet.
+ * show apart. The expenses are those recorded on the day, by any method.
  */
 function daySales(state: CafeState, day: string): DaySales {
   const issued = state.invoices.filter((invoice) => invoice.createdAt.slice(0, 10) === day);
@@ -26,7 +26,12 @@ function daySales(state: CafeState, day: string): DaySales {
       issued.filter((invoice) => invoice.reversed === "refunded"),
       (invoice) => invoice.total,
     ),
-    expenses: amountText(0),
+    expenses: amountText(
+      state.expenses.reduce(
+        (total, expense) => total + (expense.at.slice(0, 10) === day ? expense.amount : 0),
+        0,
+      ),
+    ),
   };
 }
 

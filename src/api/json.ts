@@ -110,6 +110,13 @@ export function parseJson(source: string): unknown {
   return JSON.parse(copied === 0 ? source : out + source.slice(copied));
 }
 
+/** A record's `id`, read as `readId` does; a record without one cannot be used, and throws. */
+export function requireId(record: JsonObject): Id {
+  const id = readId(record.id);
+  if (id === undefined) throw new Error("no integer id");
+  return id;
+}
+
 /** An id read as `readId` does, falling back to `num`'s reading where the caller always read it so. */
 export function idOrNum(value: unknown): Id {
   return readId(value) ?? num(value);

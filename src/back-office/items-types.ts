@@ -1,7 +1,7 @@
 // The items screen's records as the server sends them (snake_case keys, prices and quantities as its
 // decimal text, ids as the server wrote them), and the lenient reader that turns its answer into them
 // once. The dev server builds its answers with these same declarations.
-import { type Id, type JsonObject, readId, readRows, text } from "../api/json";
+import { type Id, type JsonObject, readId, readRows, requireId, text } from "../api/json";
 
 /** "stock": a product; "service"; "card_simple": a prepaid internet card. */
 export type ItemKind = "stock" | "service" | "card_simple";
@@ -38,15 +38,9 @@ export interface ItemsAnswer {
 
 export const noItems: ItemsAnswer = { rows: [], categories: [] };
 
-function requireId(value: unknown): Id {
-  const id = readId(value);
-  if (id === undefined) throw new Error("an item or category without an id");
-  return id;
-}
-
 function readItemRow(record: JsonObject): ItemRow {
   const row: ItemRow = {
-    id: requireId(record.id),
+    id: requireId(record),
     name: text(record.name),
     price: text(record.price),
     kind: text(record.kind),
@@ -60,7 +54,7 @@ function readItemRow(record: JsonObject): ItemRow {
 }
 
 function readCategory(record: JsonObject): ItemCategory {
-  return { id: requireId(record.id), name: text(record.name) };
+  return { id: requireId(record), name: text(record.name) };
 }
 
 export function readItems(answer: JsonObject): ItemsAnswer {

@@ -1,7 +1,7 @@
 // The purchases screen's records as the server sends them (amounts and quantities as its decimal text),
 // and the lenient readers that turn its answers into them once. The dev server builds its answers with
 // these same types.
-import { type Id, type JsonObject, list, readId, readRows, text } from "../api/json";
+import { type Id, type JsonObject, list, readRows, requireId, text } from "../api/json";
 
 /** One line of a purchase: a quantity of a unit of a material at a price per that unit. */
 export interface PurchaseLineRow {
@@ -78,12 +78,6 @@ export interface PurchaseSaved {
 }
 
 export const emptyPurchases: PurchasesAnswer = { rows: [], suppliers: [], materials: [], owed: "0.00" };
-
-function requireId(record: JsonObject): Id {
-  const id = readId(record.id);
-  if (id === undefined) throw new Error("no integer id");
-  return id;
-}
 
 function readLine(record: JsonObject): PurchaseLineRow {
   return {

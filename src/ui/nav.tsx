@@ -250,11 +250,6 @@ export function useShowing(onChange?: (showing: boolean) => void): () => boolean
   return useCallback(() => state?.route.showing.get() ?? true, [state]);
 }
 
-/** The name this screen was opened by ("" outside the stack). */
-export function useRouteName(): string {
-  return useContext(RouteContext)?.route.name ?? "";
-}
-
 /** Lets a screen take the system back action while it is on top; the handler answers whether it did. */
 export function useBackHandler(handler: () => boolean): void {
   const state = useContext(RouteContext);

@@ -1,0 +1,143 @@
+import { IonButton, IonInput } from "@ionic/react";
+import { type ReactNode, useState } from "react";
+import { Dialog } from "../ui/dialog";
+import { selectOnFocus, westernDigits } from "../ui/digits";
+import { type OverlayControls, openOverlay } from "../ui/overlays";
+import { PayMethodPicker } from "../ui/pay-method-picker";
+import { Select } from "../ui/select";
+import { useMounted } from "../ui/use-mounted";
+import { useSession } from "../ui/use-session";
+import { AmountField, CustomerButton, SpanButtons } from "./booking-fields";
+import { RESERVATION_HOURS, type ReservationDraft } from "./reservations.logic";
+import type { BookingTable } from "./reservations-types";
+
+/** How the form was left: to book, or to pick a customer and come back with every value kept. */
+export type FormExit = { to: "book" | "pick-customer"; draft: ReservationDraft };
+
+/** The new reservation dialog; answers how it was left, or nothing when it was cancelled. */
+export function openReservationForm(
+  draft: ReservationDraft,
+  tables: BookingTable[],
+): Promise<FormExit | undefined> {
+  return openOverlay<FormExit>((controls) => (
+    <ReservationForm controls={controls} initial={draft} tables={tables} />
+  ));
+}
+
+const NO_TABLE = "";
+
+function ReservationForm({
+  controls,
+  initial,
+  tables,
+}: {
+  controls: OverlayControls<FormExit>;
+  initial: ReservationDraft;
+  tables: BookingTable[];
+}): ReactNode {
+  const currency = useSession((session) => session.currency);
+  const methods = useSession((session) => session.payMethods);
+  const [draft, setDraft] = useState(initial);
+  const mounted = useMounted();
+  const change = (values: Partial<ReservationDraft>) => setDraft((old) => ({ ...old, ...values }));
+
+  const tableChoices = [
+    { value: NO_TABLE, label: "الصالة / بلا طاولة" },
+    ...tables.map((table) => ({ value: String(table.id), label: table.name })),
+  ];
+  return (
+    <Dialog controls={controls} label="حجز جديد">
+      <h2 className="dialog-title">حجز جديد</h2>
+      <div className="dialog-body form-fields reservation-form">
+        <CustomerButton
+          name={draft.customerName}
+          empty="اختر زبونًا (أو اكتب اسمًا)"
+          onClick={() => controls.close({ to: "pick-customer", draft })}
+        />
+        {draft.customerId === undefined ? (
+          <IonInput
+            className="field"
+            fill="outline"
+            labelPlacement="stacked"
+            label="اسم صاحب الحجز"
+            value={draft.customerName}
+            onIonInput={(event) => change({ customerName: event.detail.value ?? "" })}
+          />
+        ) : null}
+        <IonInput
+          className="field"
+          fill="outline"
+          labelPlacement="stacked"
+          label="الجوّال"
+          type="tel"
+          inputmode="tel"
+          value={draft.phone}
+          onIonInput={(event) => change({ phone: event.detail.value ?? "" })}
+        />
+        <SpanButtons
+          start={draft.start}
+          end={draft.end}
+          gapHours={RESERVATION_HOURS}
+          stillWanted={() => mounted.current && controls.open}
+          onChange={change}
+        />
+        {tables.length > 0 ? (
+          <Select
+            label="الطاولة / المورد"
+            className="booking-table"
+            choices={tableChoices}
+            value={draft.tableId === undefined ? NO_TABLE : String(draft.tableId)}
+            onChange={(value) => change({ tableId: tables.find((table) => String(table.id) === value)?.id })}
+          />
+        ) : (
+          <IonInput
+            className="field"
+            fill="outline"
+            labelPlacement="stacked"
+            label="المكان"
+            placeholder="الصالة · الحديقة · القاعة"
+            value={draft.place}
+            onIonInput={(event) => change({ place: event.detail.value ?? "" })}
+          />
+        )}
+        <div className="booking-pair">
+          <IonInput
+            className="field"
+            fill="outline"
+            labelPlacement="stacked"
+            label="عدد الأشخاص"
+            inputmode="numeric"
+            value={draft.guests}
+            onIonFocus={(event) => selectOnFocus(event.target)}
+            onIonInput={(event) => change({ guests: westernDigits(event.detail.value ?? "") })}
+          />
+          <AmountField
+            label="عربون"
+            value={draft.deposit}
+            currency={currency}
+            onChange={(deposit) => change({ deposit })}
+          />
+        </div>
+        <PayMethodPicker
+          selected={draft.method}
+          methods={methods}
+          onSelect={(method) => change({ method })}
+        />
+        <IonInput
+          className="field"
+          fill="outline"
+          labelPlacement="stacked"
+          label="ملاحظة"
+          value={draft.note}
+          onIonInput={(event) => change({ note: event.detail.value ?? "" })}
+        />
+      </div>
+      <div className="dialog-actions">
+        <IonButton fill="clear" onClick={() => controls.close()}>
+          إلغاء
+        </IonButton>
+        <IonButton onClick={() => controls.close({ to: "book", draft })}>حجز</IonButton>
+      </div>
+    </Dialog>
+  );
+}
