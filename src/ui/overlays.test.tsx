@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { formAnswer } from "./ask-form";
 
 let overlays: typeof import("./overlays");
+let failures: unknown[];
 
 // A bare overlay: its buttons close it; "dismissed" stands for the end of its closing animation.
 function bare(name: string) {
@@ -21,7 +22,8 @@ function bare(name: string) {
 beforeEach(async () => {
   vi.resetModules();
   overlays = await import("./overlays");
-  render(<overlays.OverlayHost />);
+  failures = [];
+  render(<overlays.OverlayHost onFailure={(error) => failures.push(error)} />);
 });
 
 describe("the overlay host", () => {
@@ -53,6 +55,28 @@ describe("the overlay host", () => {
       expect(overlays.dismissTopOverlay()).toBe(false);
     });
     expect(await answers[0]).toBeUndefined();
+  });
+
+  it("takes away an overlay that fails to draw, answering nothing, and keeps the others", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const broken = () => {
+      throw new Error("an odd field");
+    };
+    let kept: Promise<string | undefined> = Promise.resolve(undefined);
+    let failed: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      kept = overlays.openOverlay(bare("a"));
+    });
+    act(() => {
+      failed = overlays.openOverlay(() => {
+        broken();
+        return null;
+      });
+    });
+    expect(await failed).toBeUndefined();
+    expect(failures).toEqual([new Error("an odd field")]);
+    act(() => screen.getByText("a").click());
+    expect(await kept).toBe("a:ok");
   });
 
   it("answers nothing for an overlay dismissed from outside", async () => {

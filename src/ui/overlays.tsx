@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Component, type ReactNode } from "react";
 import { createStore } from "../lib/store";
 import { useStore } from "./use-store";
 
@@ -79,9 +79,37 @@ export function closeAllOverlays(): void {
 
 const allEntries = (current: Entry[]) => current;
 
-export function OverlayHost(): ReactNode {
+/**
+ * The host of every dialog, sheet and floating message. One that fails to draw is taken away, its opener
+ * answered with nothing and the failure handed to `onFailure`, rather than blanking the whole app.
+ */
+export function OverlayHost({ onFailure }: { onFailure?: (error: unknown) => void }): ReactNode {
   const current = useStore(entries, allEntries);
-  return current.map((entry) => <OverlaySlot key={entry.id} entry={entry} open={entry.open} />);
+  return current.map((entry) => (
+    <OverlayBoundary key={entry.id} entry={entry} onFailure={onFailure}>
+      <OverlaySlot entry={entry} open={entry.open} />
+    </OverlayBoundary>
+  ));
+}
+
+class OverlayBoundary extends Component<
+  { entry: Entry; onFailure?: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    removeEntry(this.props.entry);
+    this.props.onFailure?.(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function OverlaySlot({ entry, open }: { entry: Entry; open: boolean }): ReactNode {
