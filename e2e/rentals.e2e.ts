@@ -59,7 +59,7 @@ test("each status shows its own buttons on the detail sheet", async ({ page, ser
     await expect(open.locator(".rental-sheet-number")).toBeVisible();
     await expect(open.locator(".rental-sheet-actions ion-button")).toHaveText(buttons);
     // Pictures of a sheet once it has come up, as it stands.
-    await expect(open.locator(".rental-sheet-sum").last()).toBeInViewport();
+    await expect(open.locator(".rental-sheet-actions")).toBeInViewport({ ratio: 1 });
     await shoot(page, `rentals-detail-${status}`, { animations: "allow" });
     await page.keyboard.press("Escape");
     await expect(open).toHaveCount(0);
