@@ -25,7 +25,8 @@ function newBatch(): Batch {
   return { done, settle };
 }
 
-const serialise = (state: CafeState) => `${JSON.stringify(state, null, 1)}\n`;
+// Without indentation: every grouped save writes the whole file, and spaces would be a third of it.
+const serialise = (state: CafeState) => `${JSON.stringify(state)}\n`;
 
 export class Store {
   #state: CafeState;
