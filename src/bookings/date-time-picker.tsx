@@ -1,6 +1,5 @@
-import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
-import { type ReactNode, useEffect, useRef } from "react";
-import { pickDay } from "../ui/date-picker";
+import { type ReactNode, useMemo } from "react";
+import { pickDay, useDatetime } from "../ui/date-picker";
 import { Dialog } from "../ui/dialog";
 import { openOverlay } from "../ui/overlays";
 import { atTime, dayText, FIRST_DAY, LAST_DAY, pickedTime, pickerValue } from "./times";
@@ -53,36 +52,16 @@ function TimeWheel({
   onPick: (time: Time | undefined) => void;
   onCancel: () => void;
 }): ReactNode {
-  const host = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onPick, onCancel });
-  latest.current = { onPick, onCancel };
-
-  useEffect(() => {
-    defineCustomElement();
-    const wheel = document.createElement("ion-datetime");
-    Object.assign(wheel, {
+  const settings = useMemo<Partial<HTMLIonDatetimeElement>>(
+    () => ({
       presentation: "time",
-      locale: "ar-u-nu-latn",
       hourCycle: "h23",
       // The wall-clock time as it is, without a zone, so that no zone can move it.
       value: pickerValue(initial),
-      showDefaultButtons: true,
-      doneText: "تم",
-      cancelText: "إلغاء",
-    });
-    wheel.addEventListener("ionChange", (event) =>
-      latest.current.onPick(pickedTime((event as CustomEvent<{ value?: unknown }>).detail.value)),
-    );
-    wheel.addEventListener("ionCancel", () => latest.current.onCancel());
-    host.current?.append(wheel);
-    // Its shadow root is made with the element, before the columns are drawn into it.
-    const stopNaming = nameColumns(wheel);
-    return () => {
-      stopNaming();
-      wheel.remove();
-    };
-  }, [initial]);
-
+    }),
+    [initial],
+  );
+  const host = useDatetime({ settings, read: pickedTime, mend: nameColumns, onPick, onCancel });
   return <div ref={host} className="time-picker" />;
 }
 

@@ -1,5 +1,5 @@
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from "react";
 import { Dialog } from "./dialog";
 import { openOverlay } from "./overlays";
 
@@ -48,9 +48,57 @@ interface DayRange {
 }
 
 /**
- * The toolkit's calendar, built from its own component rather than the React wrapper: the wrapper would
- * pull the calendar's code into the start bundle, this keeps it in the chunk of whoever loads this file.
+ * The toolkit's date-time element with `settings`, drawn into the host the answer is given to. It is made
+ * from the toolkit's own component rather than the React wrapper: the wrapper would pull its code into the
+ * start bundle, this keeps it in the chunk of whoever loads it. Each pick is read by `read`; `mend` puts
+ * right what the element writes in its shadow tree, as often as it draws, and answers the stop of that.
+ * `settings` must keep its identity while it is the same (a memo): a new one draws a new element.
  */
+export function useDatetime<T>({
+  settings,
+  read,
+  mend,
+  onPick,
+  onCancel,
+}: {
+  settings: Partial<HTMLIonDatetimeElement>;
+  read: (value: unknown) => T | undefined;
+  mend: (element: HTMLElement) => () => void;
+  onPick: (picked: T | undefined) => void;
+  onCancel: () => void;
+}): RefObject<HTMLDivElement | null> {
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef({ read, mend, onPick, onCancel });
+  latest.current = { read, mend, onPick, onCancel };
+
+  useEffect(() => {
+    defineCustomElement();
+    const element = document.createElement("ion-datetime");
+    Object.assign(element, {
+      // Arabic names with the app's own digits.
+      locale: "ar-u-nu-latn",
+      showDefaultButtons: true,
+      doneText: "تم",
+      cancelText: "إلغاء",
+      ...settings,
+    });
+    element.addEventListener("ionChange", (event) =>
+      latest.current.onPick(latest.current.read((event as CustomEvent<{ value?: unknown }>).detail.value)),
+    );
+    element.addEventListener("ionCancel", () => latest.current.onCancel());
+    host.current?.append(element);
+    // Its shadow root is made with the element, before anything is drawn into it.
+    const stopMending = latest.current.mend(element);
+    return () => {
+      stopMending();
+      element.remove();
+    };
+  }, [settings]);
+
+  return host;
+}
+
+/** The toolkit's calendar of days. */
 function DayCalendar({
   range,
   onPick,
@@ -60,38 +108,18 @@ function DayCalendar({
   onPick: (day: string | undefined) => void;
   onCancel: () => void;
 }): ReactNode {
-  const host = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onPick, onCancel });
-  latest.current = { onPick, onCancel };
-
-  useEffect(() => {
-    defineCustomElement();
-    const calendar = document.createElement("ion-datetime");
-    Object.assign(calendar, {
+  const settings = useMemo<Partial<HTMLIonDatetimeElement>>(
+    () => ({
       presentation: "date",
-      // Arabic names with the app's own digits.
-      locale: "ar-u-nu-latn",
       firstDayOfWeek: 6,
       size: "cover",
       value: range.initial,
       min: range.first,
       max: range.last,
-      showDefaultButtons: true,
-      doneText: "تم",
-      cancelText: "إلغاء",
-    });
-    calendar.addEventListener("ionChange", (event) =>
-      latest.current.onPick(pickedDay((event as CustomEvent<{ value?: unknown }>).detail.value)),
-    );
-    calendar.addEventListener("ionCancel", () => latest.current.onCancel());
-    host.current?.append(calendar);
-    const stopMending = mendCalendarDays(calendar);
-    return () => {
-      stopMending();
-      calendar.remove();
-    };
-  }, [range]);
-
+    }),
+    [range],
+  );
+  const host = useDatetime({ settings, read: pickedDay, mend: mendCalendarDays, onPick, onCancel });
   return <div ref={host} className="day-picker" />;
 }
 
