@@ -3,6 +3,7 @@
 import { fail } from "./envelope.ts";
 import type { BookingPayment, BookingPaymentKind, CafeState, PayMethod, User } from "./model.ts";
 import { cents } from "./money.ts";
+import { isGiven } from "./request-body.ts";
 import { openShift } from "./shifts.ts";
 import { nextId } from "./store.ts";
 import { quoted } from "./text.ts";
@@ -24,8 +25,7 @@ export function checkDrawer(state: CafeState, method: PayMethod): void {
 
 /** An optional amount: empty (or absent) is 0; anything else must be a plain amount. */
 export function optionalAmount(value: unknown, message: string): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === "string" && value.trim() === "") return 0;
+  if (!isGiven(value)) return 0;
   const amount = cents(typeof value === "string" ? value.trim() : value);
   if (amount === null) fail(422, message);
   return amount;

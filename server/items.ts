@@ -3,7 +3,7 @@ import type { ItemCategory, ItemKind, ItemRow, ItemsAnswer } from "../src/back-o
 import { fail } from "./envelope.ts";
 import type { CafeState, Item } from "./model.ts";
 import { amountText, cents } from "./money.ts";
-import { quantityText, thousandths } from "./quantity.ts";
+import { quantity, quantityText } from "./quantity.ts";
 import { type Body, storedText } from "./request-body.ts";
 
 export const ITEM_KINDS: readonly ItemKind[] = ["stock", "service", "card_simple"];
@@ -13,7 +13,6 @@ const limits = { name: 80, unit: 20 };
 export const ITEM_NOT_FOUND = "الصنف غير موجود.";
 const NAME_MISSING = "اكتب اسم الصنف.";
 const BAD_PRICE = "السعر رقمٌ من صفر فأكثر حتّى 1000000.00، بمنزلتين عشريّتين على الأكثر.";
-const BAD_STOCK = "الكمّيّة رقمٌ من صفر فأكثر، بثلاث منازل عشريّة على الأكثر.";
 const BAD_UNIT = "الوحدة نصٌّ قصير، مثل «قطعة».";
 const BAD_KIND = "نوع الصنف منتج أو خدمة أو بطاقة نت.";
 const BAD_CATEGORY = "التصنيف غير موجود.";
@@ -75,12 +74,6 @@ function readPrice(value: unknown): number {
   return price;
 }
 
-function readStock(value: unknown): number {
-  const stock = thousandths(value);
-  if (stock === null) fail(422, BAD_STOCK);
-  return stock;
-}
-
 function readUnit(body: Body): string | undefined {
   const unit = storedText(body, "unit", BAD_UNIT);
   if (unit !== undefined && unit.length > limits.unit) fail(422, BAD_UNIT);
@@ -108,7 +101,7 @@ export function readNewItem(
   if (typeof track !== "boolean") fail(422, BAD_TRACKING);
   // A service keeps no stock, whatever its hidden quantity fields still held.
   if (!carriesStock(kind) || !track) return { name, price, kind, categoryId, stock: null, unit: "" };
-  const stock = readStock(body.stock);
+  const stock = quantity(body.stock);
   return { name, price, kind, categoryId, stock, unit: readUnit(body) ?? "" };
 }
 
@@ -124,7 +117,7 @@ export function readItemChanges(
   if (body.price !== undefined) changes.price = readPrice(body.price);
   if (body.stock !== undefined || body.unit !== undefined) {
     if (!carriesStock(item.kind)) fail(422, SERVICE_STOCK);
-    if (body.stock !== undefined) changes.stock = readStock(body.stock);
+    if (body.stock !== undefined) changes.stock = quantity(body.stock);
     const unit = readUnit(body);
     if (unit !== undefined) changes.unit = unit;
   }

@@ -25,7 +25,7 @@ import type {
   User,
 } from "./model.ts";
 import { amountText, cents, MAX_AMOUNT, positiveAmount } from "./money.ts";
-import { type Body, isObject, positiveInt, storedText } from "./request-body.ts";
+import { type Body, isGiven, isObject, positiveInt, storedText } from "./request-body.ts";
 import { openShift } from "./shifts.ts";
 import { nextId } from "./store.ts";
 import { quoted } from "./text.ts";
@@ -193,10 +193,9 @@ export function readNewRental(state: CafeState, body: Body): NewRental {
     venueItemId = venue.id;
     venueName = venue.name;
     const typed = body.unit_price;
-    venuePrice =
-      typed === undefined || typed === null || (typeof typed === "string" && typed.trim() === "")
-        ? venue.price
-        : optionalAmount(typed, "السعر مبلغٌ من صفر فأكثر، بمنزلتين عشريّتين على الأكثر.");
+    venuePrice = !isGiven(typed)
+      ? venue.price
+      : optionalAmount(typed, "السعر مبلغٌ من صفر فأكثر، بمنزلتين عشريّتين على الأكثر.");
   }
   if (kind !== "equipment" && venueItemId === null) fail(422, "اختر المكان المؤجَّر.");
 

@@ -15,6 +15,11 @@ export function readBody(request: FastifyRequest): Body {
   return body;
 }
 
+/** Whether a form's optional field was filled in: absent, null or only spaces means it was not. */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && !(typeof value === "string" && value.trim() === "");
+}
+
 /** A text field: absent (or null) gives undefined; any other type is refused with `message`. */
 export function optionalText(body: Body, key: string, message: string): string | undefined {
   const value = body[key];

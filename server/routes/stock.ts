@@ -5,7 +5,7 @@ import type { Context } from "../context.ts";
 import { fail } from "../envelope.ts";
 import { cents } from "../money.ts";
 import { quantity, quantityText } from "../quantity.ts";
-import { type Body, positiveInt, readBody, storedText } from "../request-body.ts";
+import { type Body, isGiven, positiveInt, readBody, storedText } from "../request-body.ts";
 import { addMaterial, isStockMoveKind, moveStock } from "../stock.ts";
 import { materialRow, stockView } from "../stock-view.ts";
 
@@ -23,11 +23,6 @@ function stockKeeper(request: FastifyRequest) {
   return requirePermission(request, "stock.manage", NO_PERMISSION);
 }
 
-/** A form's optional number: absent, null or blank means it was not given. */
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && !(typeof value === "string" && value.trim() === "");
-}
-
 function readNote(body: Body): string {
   const note = storedText(body, "note", BAD_NOTE) ?? "";
   if (note.length > limits.note) fail(422, "الملاحظة أطول من المسموح.");
@@ -41,15 +36,15 @@ function readNewMaterial(body: Body) {
   const unit = storedText(body, "unit", "الوحدة يجب أن تكون نصًّا.") || DEFAULT_UNIT;
   if (unit.length > limits.unit) fail(422, "اسم الوحدة أطول من المسموح.");
   let cost: number | null = null;
-  if (given(body.cost)) {
+  if (isGiven(body.cost)) {
     cost = cents(body.cost);
     if (cost === null) fail(422, BAD_COST);
   }
   return {
     name,
     unit,
-    qty: given(body.qty) ? quantity(body.qty) : undefined,
-    alert: given(body.alert) ? quantity(body.alert, BAD_ALERT) : undefined,
+    qty: isGiven(body.qty) ? quantity(body.qty) : undefined,
+    alert: isGiven(body.alert) ? quantity(body.alert, BAD_ALERT) : undefined,
     cost,
   };
 }
