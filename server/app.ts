@@ -98,7 +98,7 @@ async function openStore({
     await store.save();
     return store;
   }
-  const store = new Store(dataFile, stored.state, stored.text);
+  const store = new Store(dataFile, stored.state, stored.versions);
   if (await syncAccounts(stored.state, accounts)) await store.save();
   return store;
 }

@@ -2,11 +2,12 @@ import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writ
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app.ts";
+import { partsFolder } from "./data-file.ts";
 import { STATE_VERSION } from "./model.ts";
 import { makeUser, seedState } from "./seed.ts";
 import { demoAccounts } from "./settings.ts";
 import { nextId } from "./store.ts";
-import { getMe, signedInClient, signIn, startServer, tempDir } from "./testing.ts";
+import { getMe, signedInClient, signIn, startServer, storedText, tempDir } from "./testing.ts";
 
 describe("data file", () => {
   it("keeps sessions across restarts, storing neither passwords nor tokens in clear", async () => {
@@ -19,14 +20,14 @@ describe("data file", () => {
     const second = await startServer({ dataFile });
     expect((await getMe(second, token)).statusCode).toBe(200);
 
-    const text = readFileSync(dataFile, "utf8");
+    const text = storedText(dataFile);
     expect(text).not.toContain(token);
     expect(text).not.toContain("manager123");
     expect(text).not.toContain("cashier123");
     const stored = JSON.parse(text);
     expect(stored.users[0].passwordHash).toMatch(/^scrypt\$/);
     expect(stored.tokens).toEqual([expect.objectContaining({ userId: 1, device: "test-device" })]);
-    expect(readdirSync(dir)).toEqual(["cafe.json"]);
+    expect(readdirSync(dir)).toEqual(["cafe.json", "cafe.json.parts"]);
   });
 
   it("reseeds with reset, ending every session", async () => {
@@ -85,7 +86,7 @@ describe("data file", () => {
     const dataFile = join(tempDir(), "cafe.json");
     const app = await startServer({ dataFile });
     const client = await signedInClient(app);
-    const before = { state: JSON.stringify(app.cafe.store.state), file: readFileSync(dataFile, "utf8") };
+    const before = { state: JSON.stringify(app.cafe.store.state), file: storedText(dataFile) };
     // A folder where the save's temporary file goes makes the save fail.
     const temporary = `${dataFile}.${process.pid}.tmp`;
     mkdirSync(temporary);
@@ -95,11 +96,15 @@ describe("data file", () => {
     error.mockRestore();
     expect([failed.statusCode, failed.json().ok]).toEqual([500, false]);
     expect(JSON.stringify(app.cafe.store.state)).toBe(before.state);
-    expect(readFileSync(dataFile, "utf8")).toBe(before.file);
+    expect(storedText(dataFile)).toBe(before.file);
+    // Nothing of the failed save is left beside the file.
+    expect(readdirSync(partsFolder(dataFile)).filter((name) => name.startsWith("customers."))).toHaveLength(
+      1,
+    );
 
     rmSync(temporary, { recursive: true });
     expect((await client.post("/customers/api/quick", quick)).statusCode).toBe(200);
-    const saved = JSON.parse(readFileSync(dataFile, "utf8"));
+    const saved = JSON.parse(storedText(dataFile));
     expect(saved.customers.filter((customer: { name: string }) => customer.name === "سامر")).toHaveLength(1);
   });
 
@@ -111,23 +116,72 @@ describe("data file", () => {
     const found = await Promise.all(
       names.map(async (name) => {
         await client.post("/customers/api/quick", { name, phone: "", kind: "occasional" });
-        return readFileSync(dataFile, "utf8").includes(name);
+        return storedText(dataFile).includes(name);
       }),
     );
     expect(found.every(Boolean)).toBe(true);
   });
 
-  it("keeps the file to its owner and removes the temporary files of killed saves", async () => {
+  it("keeps the files to their owner and removes what killed saves left", async () => {
     const dir = tempDir();
     const dataFile = join(dir, "cafe.json");
     await (await startServer({ dataFile })).close();
-    expect(statSync(dataFile).mode & 0o777).toBe(0o600);
+    const parts = partsFolder(dataFile);
+    const lists = readdirSync(parts);
+    for (const path of [dataFile, ...lists.map((name) => join(parts, name))])
+      expect(statSync(path).mode & 0o777, path).toBe(0o600);
     chmodSync(dataFile, 0o644);
     // No process has this id (above the kernel's limit), as after a save killed mid-way.
     writeFileSync(`${dataFile}.99999999.tmp`, "{ half");
+    // A list written by a save killed before the data file named it.
+    writeFileSync(join(parts, "customers.7.json"), "[{ half");
     await startServer({ dataFile });
-    expect(readdirSync(dir)).toEqual(["cafe.json"]);
+    expect(readdirSync(dir)).toEqual(["cafe.json", "cafe.json.parts"]);
+    expect(readdirSync(parts).sort()).toEqual(lists.sort());
     expect(statSync(dataFile).mode & 0o777).toBe(0o600);
+  });
+
+  it("writes only the lists a save changed, and reads a file that holds every list itself", async () => {
+    const dataFile = join(tempDir(), "cafe.json");
+    const app = await startServer({ dataFile });
+    const client = await signedInClient(app);
+    const parts = partsFolder(dataFile);
+    const before = readdirSync(parts).sort();
+    await client.post("/customers/api/quick", { name: "سامر", phone: "", kind: "occasional" });
+    const after = readdirSync(parts).sort();
+    // The customers' list has a new version, the old one gone; every other list kept its file.
+    expect(after.filter((name) => !before.includes(name))).toEqual(["customers.2.json"]);
+    expect(before.filter((name) => !after.includes(name))).toEqual(["customers.1.json"]);
+    await app.close();
+
+    // As written before the lists had files of their own.
+    const whole = storedText(dataFile);
+    rmSync(parts, { recursive: true });
+    writeFileSync(dataFile, whole);
+    const again = await startServer({ dataFile });
+    expect(JSON.stringify(again.cafe.store.state)).toBe(whole);
+    await again.cafe.store.save();
+    expect(storedText(dataFile)).toBe(whole);
+    expect(readdirSync(parts)).toContain("customers.1.json");
+  });
+
+  it("refuses a data file whose list is missing or damaged, and leaves the files as they were", async () => {
+    const dataFile = join(tempDir(), "cafe.json");
+    await (await startServer({ dataFile })).close();
+    const list = join(partsFolder(dataFile), "customers.1.json");
+    const text = readFileSync(list, "utf8");
+    writeFileSync(list, "[{ half");
+    await expect(buildServer({ dataFile, quiet: true })).rejects.toThrow(/"customers".*--reset/);
+    expect(readFileSync(list, "utf8")).toBe("[{ half");
+    rmSync(list);
+    await expect(buildServer({ dataFile, quiet: true })).rejects.toThrow(/"customers" is missing.*--reset/);
+    writeFileSync(list, text);
+    // A list's name in the data file is never a path.
+    const stored = readFileSync(dataFile, "utf8");
+    writeFileSync(dataFile, stored.replace('"parts":{', '"parts":{"../../users":1,'));
+    await expect(buildServer({ dataFile, quiet: true })).rejects.toThrow(/names "..\/..\/users" badly.*--reset/);
+    writeFileSync(dataFile, stored);
+    await (await buildServer({ dataFile, quiet: true })).close();
   });
 });
 

@@ -1,15 +1,14 @@
 // State in memory, saved to the data file after changes. Changes made while a save is running are
-// grouped into the next one (group commit), so a write costs one serialisation per batch, not per
-// request; answers wait for the save that holds their change (see `saved-answers.ts`). A save goes
-// through a temporary file, fsync and a rename, so the file is always either the old or the new
-// state, and a save that fails undoes every change it held: memory never drifts from the file.
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { open, rename } from "node:fs/promises";
+// grouped into the next one (group commit), so a write costs one save per batch, not per request;
+// answers wait for the save that holds their change (see `saved-answers.ts`). The file is always
+// either the old or the new state (`data-file.ts`), and a save that fails undoes every change it
+// held: memory never drifts from the file.
+import { chmodSync, existsSync, readdirSync, rmSync, statSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
+import { DataFileWriter, readDataFile, refusal, tidyParts, type Versions } from "./data-file.ts";
 import { type CafeState, type Collection, STATE_VERSION } from "./model.ts";
 
-/** A data file this server will not use as it is; the start stops and the file is left alone. */
-export class DataFileError extends Error {}
+export { DataFileError } from "./data-file.ts";
 
 /** The changes of one save; `done` tells whether they reached the file (false: they were undone). */
 interface Batch {
@@ -25,13 +24,10 @@ function newBatch(): Batch {
   return { done, settle };
 }
 
-// Without indentation: every grouped save writes the whole file, and spaces would be a third of it.
-const serialise = (state: CafeState) => `${JSON.stringify(state)}\n`;
-
 export class Store {
   #state: CafeState;
-  /** the state as last saved (or read): what a failed save goes back to */
-  #savedText: string;
+  /** writes the file and keeps the state last saved (or read): what a failed save goes back to */
+  #writer: DataFileWriter;
   /** changes not yet in a save that has started */
   #open: Batch | null = null;
   /** the save being written */
@@ -40,29 +36,23 @@ export class Store {
   constructor(
     readonly file: string,
     state: CafeState,
-    /** the file's text the state was read from; omitted for a state not read from the file */
-    savedText?: string,
+    /** as `read` gives them; omitted for a state not read from the file */
+    versions?: Versions,
   ) {
     this.#state = state;
-    this.#savedText = savedText ?? serialise(state);
+    this.#writer = new DataFileWriter(file, state, versions);
   }
 
   /**
    * The stored state when the file holds one of this version and shape; null when there is no file.
    * Anything else throws a `DataFileError` and leaves the file as it is: it may hold a café's data.
    */
-  static read(file: string): { state: CafeState; text: string } | null {
-    if (!existsSync(file)) return null;
-    const text = readFileSync(file, "utf8");
-    let state: unknown;
-    try {
-      state = JSON.parse(text);
-    } catch (error) {
-      throw refusal(file, `is not readable JSON (${String(error)})`);
-    }
-    const problem = shapeProblem(state);
+  static read(file: string): { state: CafeState; versions: Versions } | null {
+    const stored = readDataFile(file);
+    if (!stored) return null;
+    const problem = shapeProblem(stored.state);
     if (problem) throw refusal(file, problem);
-    return { state: state as CafeState, text };
+    return { state: stored.state as CafeState, versions: stored.versions };
   }
 
   get state(): CafeState {
@@ -96,10 +86,6 @@ export class Store {
     return (this.#open ?? this.#writing)?.done ?? Promise.resolve(true);
   }
 
-  get #temporary(): string {
-    return `${this.file}.${process.pid}.tmp`;
-  }
-
   #changed(): void {
     if (this.#open) return;
     this.#open = newBatch();
@@ -113,14 +99,11 @@ export class Store {
     this.#open = null;
     this.#writing = batch;
     try {
-      const text = serialise(this.#state);
-      await writeAtomically(this.file, this.#temporary, text);
-      this.#savedText = text;
+      await this.#writer.save(this.#state);
       batch.settle(true);
     } catch (error) {
       console.error(`Could not save the data file ${this.file}; the unsaved changes are undone:`, error);
-      removeQuietly(this.#temporary);
-      this.#state = JSON.parse(this.#savedText) as CafeState;
+      this.#state = this.#writer.savedState();
       batch.settle(false);
       // Changes made during the failed save were made on the undone state: they go with it.
       // (TypeScript cannot see that the await above let other requests open a batch.)
@@ -131,35 +114,6 @@ export class Store {
       if (this.#open) setImmediate(() => this.#flush());
     }
   }
-}
-
-async function writeAtomically(file: string, temporary: string, text: string): Promise<void> {
-  mkdirSync(dirname(file), { recursive: true });
-  // Owner only: the file holds password hashes.
-  const handle = await open(temporary, "w", 0o600);
-  try {
-    await handle.chmod(0o600);
-    await handle.writeFile(text);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-  await rename(temporary, file);
-}
-
-function removeQuietly(path: string): void {
-  try {
-    rmSync(path, { force: true });
-  } catch {
-    // Not a file of ours (a folder in its place, say): left for its owner.
-  }
-}
-
-function refusal(file: string, problem: string): DataFileError {
-  return new DataFileError(
-    `The data file ${file} ${problem}. It is left as it is. Start with --reset to replace it with ` +
-      "a new café (its data is then lost: copy the file first to keep it), or with --data to use another file.",
-  );
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -239,6 +193,7 @@ export function tidyDataFolder(file: string): void {
     if (pid && (pid === process.pid || !isRunning(pid))) rmSync(join(folder, name), { force: true });
   }
   if (existsSync(file) && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  tidyParts(file);
 }
 
 function escapeForPattern(text: string): string {

@@ -5,12 +5,18 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { onTestFinished } from "vitest";
 import { buildServer, type ServerOptions } from "./app.ts";
+import { Store } from "./store.ts";
 
 /** A fresh folder, removed when the test ends. */
 export function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), "cafe-server-"));
   onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
+}
+
+/** What the data file holds, its lists' files included, as one JSON text. */
+export function storedText(dataFile: string): string {
+  return JSON.stringify(Store.read(dataFile)?.state ?? null);
 }
 
 /** A quiet server on a fresh data file unless one is given, closed when the test ends. */
