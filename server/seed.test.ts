@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SCENARIOS, seedState } from "./seed.ts";
+import { drawerOf } from "./shifts.ts";
 import { priceTab } from "./tab-pricing.ts";
 
 describe("the scenarios", () => {
@@ -64,5 +65,20 @@ describe("the scenarios", () => {
     expect(seedState("large", [], new Date(0)).customers.slice(0, 50)).toEqual(
       seedState("large", [], new Date(0)).customers.slice(0, 50),
     );
+  });
+});
+
+describe("the demo's open shift", () => {
+  it.each([
+    ["in the afternoon, two hours ago", new Date(2026, 11, 21, 15, 30), "2026-12-21T13:30:00"],
+    ["just after midnight, from midnight", new Date(2026, 11, 21, 0, 30), "2026-12-21T00:00:00"],
+  ])("started %s, holding today's cash only", (_when, now, openedAt) => {
+    const state = seedState("demo", [], now);
+    const [shift] = state.shifts;
+    expect(shift.openedAt).toBe(openedAt);
+    // Yesterday's late cash sales belong to the shifts before it.
+    const today = state.invoices.filter((invoice) => invoice.createdAt >= openedAt);
+    const cash = today.flatMap((invoice) => invoice.payments).filter((payment) => payment.method === "cash");
+    expect(drawerOf(state, shift).salesReceipts).toBe(cash.reduce((sum, payment) => sum + payment.amount, 0));
   });
 });

@@ -64,9 +64,11 @@ export function demoUser({ role, username, passwordHash }: HashedAccount, id = D
 
 export function seedState(scenario: Scenario, accounts: HashedAccount[], now = new Date()): CafeState {
   const users = accounts.map((account) => demoUser(account));
-  // The morning shift has been running for a while when the demo starts.
-  const shiftStart = new Date(now.getTime() - 2 * 60 * 60 * 1000);
-  shiftStart.setSeconds(0);
+  // The shift has been running for a while when the demo starts, since midnight at the earliest: what
+  // the café took yesterday belongs to the shifts before it.
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const shiftStart = new Date(Math.max(now.getTime() - 2 * 60 * 60 * 1000, midnight.getTime()));
+  shiftStart.setSeconds(0, 0);
   const busy = scenario !== "empty";
   const shifts = busy
     ? [makeShift({ openedAt: localDateTime(shiftStart), openedBy: DEMO_PEOPLE.cashier.id })]
