@@ -20,9 +20,13 @@ test("the calendar names today in Arabic, on every month it draws", async ({ pag
   await page.getByRole("button", { name: "يومٌ آخر" }).click();
   const calendar = page.locator("ion-datetime");
   await expect(calendar).toHaveClass(/datetime-ready/);
-  const now = new Date();
+  // Today where the café is: the browser's day, which the test's own clock may not share.
+  const [day, month, year] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getDate(), now.getMonth() + 1, now.getFullYear()];
+  });
   const todayButton = calendar.locator(
-    `.calendar-day[data-day="${now.getDate()}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+    `.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`,
   );
   await expect(todayButton).toHaveAttribute("aria-label", /^اليوم، /);
   await expect(calendar.locator('[aria-label^="Today"]')).toHaveCount(0);
