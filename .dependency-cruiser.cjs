@@ -53,7 +53,7 @@ module.exports = {
       name: "only-platform-imports-capacitor",
       severity: "error",
       from: { path: "^src/", pathNot: "^src/platform/" },
-      to: { path: "node_modules/@capacitor" },
+      to: { path: "node_modules/(@capacitor|capacitor-)" },
     },
   ],
   options: {

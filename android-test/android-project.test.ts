@@ -213,12 +213,42 @@ describe("the build and the shell", () => {
     expect(registered.sort()).toEqual(called);
   });
 
+  it("builds in every native plugin that the device adapters import", () => {
+    const platform = join(root, "src", "platform");
+    const imported = new Set(
+      readdirSync(platform)
+        .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"))
+        .flatMap((file) => [
+          ...readFileSync(join(platform, file), "utf8").matchAll(
+            /(?:from|import\()\s*"((?:@[\w-]+\/)?[\w-]+)"/g,
+          ),
+        ])
+        .map((match) => match[1]),
+    );
+    const native = [...imported].filter((name) => {
+      const manifest = join(root, "node_modules", name, "package.json");
+      return existsSync(manifest) && JSON.parse(readFileSync(manifest, "utf8")).capacitor?.android;
+    });
+    const settings = readFileSync(join(root, "android", "capacitor.settings.gradle"), "utf8");
+    const build = readFileSync(join(app, "capacitor.build.gradle"), "utf8");
+    expect(native).toContain("capacitor-tcp-socket");
+    for (const name of native) {
+      const project = name.replace("@", "").replace("/", "-");
+      expect(settings, name).toContain(`new File('../node_modules/${name}/android')`);
+      expect(build, name).toContain(`implementation project(':${project}')`);
+    }
+  });
+
   // What `npm run android:sync` writes (CI runs it first); not there before a first sync.
   const plugins = join(main, "assets", "capacitor.plugins.json");
   it.skipIf(!existsSync(plugins))("is in step with the web build's plugins after cap sync", () => {
     const classes = JSON.parse(readFileSync(plugins, "utf8")).map((entry: { pkg: string }) => entry.pkg);
     expect(classes).toEqual(
-      expect.arrayContaining(["@capacitor/push-notifications", "@capacitor/local-notifications"]),
+      expect.arrayContaining([
+        "@capacitor/push-notifications",
+        "@capacitor/local-notifications",
+        "capacitor-tcp-socket",
+      ]),
     );
   });
 });

@@ -25,6 +25,8 @@ export interface ScriptRule {
 
 export interface TestServer {
   url: string;
+  /** the port of its test receipt printer on 127.0.0.1 (raw ESC/POS; a free one, for each worker) */
+  printerPort: number;
   reset(scenario?: "demo" | "empty" | "large"): Promise<void>;
   script(rule: ScriptRule): Promise<void>;
   /** Drops every scripted answer not yet given. */
@@ -65,6 +67,17 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
   throw new Error(`The test server did not answer at ${url} within ${startTimeoutMs / 1000} s:\n${output()}`);
 }
 
+/** The port its test printer says it took: printed right after the server's own address. */
+async function printerPortOf(child: ChildProcess, output: () => string): Promise<number> {
+  const deadline = Date.now() + startTimeoutMs;
+  while (Date.now() < deadline && child.exitCode === null) {
+    const said = /Test printer: 127\.0\.0\.1:(\d+)/.exec(output());
+    if (said) return Number(said[1]);
+    await sleep(50);
+  }
+  throw new Error(`The test server started no test printer:\n${output()}`);
+}
+
 /** Starts a server on a fresh data file; `stop` ends it and removes the data. */
 export async function startTestServer(port: number): Promise<{ server: TestServer; stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), "cafe-e2e-"));
@@ -81,6 +94,8 @@ export async function startTestServer(port: number): Promise<{ server: TestServe
   const dist = process.env.E2E_DIST || "dist";
   const child = spawn(process.execPath, [...args, "--reset", "--faults", "--quiet", "--dist", dist], {
     cwd: projectRoot,
+    // The browser under test keeps the café's time zone (playwright.config.ts): so does its server.
+    env: { ...process.env, TZ: "Asia/Jerusalem", TEST_PRINTER_PORT: "0" },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -99,14 +114,17 @@ export async function startTestServer(port: number): Promise<{ server: TestServe
   };
 
   const url = `http://127.0.0.1:${port}`;
+  let printerPort: number;
   try {
     await waitUntilAnswering(url, child, () => output);
+    printerPort = await printerPortOf(child, () => output);
   } catch (error) {
     await stop();
     throw error;
   }
   const server: TestServer = {
     url,
+    printerPort,
     async reset(scenario) {
       await control(url, "POST", "/__test/reset", scenario ? { scenario } : {});
     },

@@ -44,6 +44,20 @@ export function destination(page: Page, label: string): Locator {
   return bottomBar(page).getByRole("button", { name: label });
 }
 
+/** Signs in, opens the invoices and one invoice's sheet by its number; answers the sheet. */
+export async function openInvoiceSheet(page: Page, server: TestServer, number: string): Promise<Locator> {
+  await signedInStorage(page, server);
+  await page.goto("/");
+  await destination(page, "الفواتير").click();
+  await page
+    .locator(".invoice-card")
+    .filter({ has: page.getByText(number, { exact: true }) })
+    .click();
+  const sheet = page.locator("ion-modal.sheet-tall");
+  await expect(sheet.getByRole("button", { name: "حفظ" })).toBeVisible();
+  return sheet;
+}
+
 export function signInScreen(page: Page) {
   return {
     address: page.getByLabel("عنوان الخادم"),

@@ -1,21 +1,10 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "@playwright/test";
-import { destination, expect, shoot, signedInStorage, type TestServer, test } from "./fixtures.ts";
+import { expect, openInvoiceSheet, shoot, test } from "./fixtures.ts";
 
 // The demo café's invoice 1007: today, أبو خالد الحلبي on account, one large latte and a brownie,
 // 25.00 ₪ still to pay.
-
-async function openInvoice(page: Page, server: TestServer, number = "1007"): Promise<void> {
-  await signedInStorage(page, server);
-  await page.goto("/");
-  await destination(page, "الفواتير").click();
-  await page
-    .locator(".invoice-card")
-    .filter({ has: page.getByText(number, { exact: true }) })
-    .click();
-  await expect(sheet(page).getByRole("button", { name: "حفظ" })).toBeVisible();
-}
 
 function sheet(page: Page) {
   return page.locator("ion-modal.sheet-tall");
@@ -33,7 +22,7 @@ async function pdfText(download: Download): Promise<string> {
 }
 
 test("saves the receipt as a PDF named by the invoice number", async ({ page, server }) => {
-  await openInvoice(page, server);
+  await openInvoiceSheet(page, server, "1007");
   const saved = page.waitForEvent("download");
   await sheet(page).getByRole("button", { name: "حفظ" }).click();
   const download = await saved;
@@ -65,7 +54,7 @@ test("shares the PDF with the text receipt, and a closed share sheet is no failu
       },
     });
   });
-  await openInvoice(page, server);
+  await openInvoiceSheet(page, server, "1007");
   const share = sheet(page).getByRole("button", { name: "مشاركة" });
   await share.click();
   await expect.poll(() => page.evaluate(() => Reflect.get(window, "shared").length)).toBe(1);
@@ -84,7 +73,7 @@ test("shares the PDF with the text receipt, and a closed share sheet is no failu
 });
 
 test("without a share sheet in the browser, sharing downloads the PDF", async ({ page, server }) => {
-  await openInvoice(page, server);
+  await openInvoiceSheet(page, server, "1007");
   const saved = page.waitForEvent("download");
   await sheet(page).getByRole("button", { name: "مشاركة" }).click();
   expect((await saved).suggestedFilename()).toBe("1007.pdf");
@@ -94,7 +83,7 @@ test("previews the receipt at its roll size over the sheet, with print and share
   page,
   server,
 }) => {
-  await openInvoice(page, server);
+  await openInvoiceSheet(page, server, "1007");
   await sheet(page).getByRole("button", { name: "عرض PDF" }).click();
   await expect(preview(page).locator(".page-title")).toHaveText("فاتورة 1007");
   const receipt = preview(page).getByRole("img", { name: "فاتورة 1007" });
@@ -116,7 +105,7 @@ test("previews the receipt at its roll size over the sheet, with print and share
 });
 
 test("prints the receipt from a hidden frame", async ({ page, server }) => {
-  await openInvoice(page, server);
+  await openInvoiceSheet(page, server, "1007");
   await sheet(page).getByRole("button", { name: "طباعة" }).click();
   const frame = page.locator('iframe[src^="blob:"]');
   await expect(frame).toHaveCount(1);
@@ -131,7 +120,7 @@ test("a font that cannot be loaded shows the generic message, and the next try l
   page,
   server,
 }) => {
-  await openInvoice(page, server);
+  await openInvoiceSheet(page, server, "1007");
   await page.route("**/Cairo-Regular-*.ttf", (route) => route.abort());
   await sheet(page).getByRole("button", { name: "حفظ" }).click();
   await expect(page.locator("ion-toast").getByText("حدث خطأٌ غير متوقّع.")).toBeVisible();

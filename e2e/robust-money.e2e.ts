@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { openDebtorAccount } from "./account-helpers.ts";
-import { destination, expect, signedInStorage, type TestServer, test } from "./fixtures.ts";
+import { expect, openInvoiceSheet, test } from "./fixtures.ts";
 import { sent } from "./tab-helpers.ts";
 
 // The demo café: أبو خالد الحلبي (1) owes 37.50; invoice 1007 is his, 25.00 still to pay.
@@ -61,17 +61,6 @@ test("a settlement retried after a failed answer carries the failed attempt's ke
   expect(keys[2]).not.toBe(keys[0]);
 });
 
-async function openInvoice1007(page: Page, server: TestServer): Promise<void> {
-  await signedInStorage(page, server);
-  await page.goto("/");
-  await destination(page, "الفواتير").click();
-  await page
-    .locator(".invoice-card")
-    .filter({ has: page.getByText("1007", { exact: true }) })
-    .click();
-  await expect(page.locator("ion-modal.sheet-tall").getByRole("button", { name: "حفظ" })).toBeVisible();
-}
-
 test("an invoice without a number opens, and its receipt is saved as invoice-<id>.pdf", async ({
   page,
   server,
@@ -83,7 +72,7 @@ test("an invoice without a number opens, and its receipt is saved as invoice-<id
     answer.invoice.number = "";
     await route.fulfill({ json: answer });
   });
-  await openInvoice1007(page, server);
+  await openInvoiceSheet(page, server, "1007");
   const sheet = page.locator("ion-modal.sheet-tall");
   await expect(sheet.locator(".invoice-number")).toHaveText("");
   const saved = page.waitForEvent("download");
@@ -104,7 +93,7 @@ test("a browser that cannot share files downloads the PDF and copies the text re
       value: { writeText: async (text: string) => void copied.push(text) },
     });
   });
-  await openInvoice1007(page, server);
+  await openInvoiceSheet(page, server, "1007");
   const saved = page.waitForEvent("download");
   await page.locator("ion-modal.sheet-tall").getByRole("button", { name: "مشاركة" }).click();
   expect((await saved).suggestedFilename()).toBe("1007.pdf");

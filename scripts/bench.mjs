@@ -11,6 +11,7 @@ import { customerSearchKeystrokeP95 } from "./bench/customer-search.mjs";
 import { heapAfterAllScreensMb } from "./bench/heap.mjs";
 import { serverLoad } from "./bench/load.mjs";
 import { receiptPdfFigures } from "./bench/receipt-pdf.mjs";
+import { receiptPreviewP95 } from "./bench/receipt-preview.mjs";
 import { tapToPendingP95 } from "./bench/tap-to-pending.mjs";
 import { tileToTabP95 } from "./bench/tile-to-tab.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
@@ -202,6 +203,7 @@ const bareSearch = await measure(
 const receipt = await measure(["receipt-pdf-50-lines-p95", "receipt-pdf-50-lines-size"], () =>
   receiptPdfFigures(helpers),
 );
+const receiptPreview = await measure(["receipt-preview-p95"], () => receiptPreviewP95(helpers));
 const tileToTab = await measure(["tile-to-tab-p95", "tile-to-tab-ratio"], () => tileToTabP95(helpers));
 const bareTileToTab = await measure(["tile-to-tab-bare-page-p95", "tile-to-tab-ratio"], () =>
   bareTileToTabP95(helpers),
@@ -251,6 +253,8 @@ const results = [
   },
   { name: "receipt-pdf-50-lines-p95", value: receipt?.p95 ?? null, unit: "ms", budget: 300 },
   { name: "receipt-pdf-50-lines-size", value: receipt?.sizeKb ?? null, unit: "kB", budget: 60 },
+  // From the tap on the view button to the 50-line receipt's picture on the screen.
+  { name: "receipt-preview-p95", value: receiptPreview, unit: "ms", budget: 300 },
   { name: "heap-after-all-screens", value: heap, unit: "MB", budget: 60 },
   { name: "server-read-p50", value: load?.read.p50 ?? null, unit: "ms", budget: null },
   { name: "server-read-p99", value: load?.read.p99 ?? null, unit: "ms", budget: 100 },

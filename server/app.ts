@@ -35,6 +35,8 @@ import { holdAnswersUntilSaved } from "./saved-answers.ts";
 import { type Scenario, seedState } from "./seed.ts";
 import { demoAccounts } from "./settings.ts";
 import { Store, tidyDataFolder } from "./store.ts";
+import type { TestPrinter } from "./test-printer/printer.ts";
+import { registerTestPrinter } from "./test-printer/routes.ts";
 import { registerWebApp } from "./web-app.ts";
 
 export interface ServerOptions {
@@ -52,6 +54,8 @@ export interface ServerOptions {
   accounts?: DemoAccount[];
   /** limits, session life, allowed origins and public address; the defaults unless told */
   policy?: Partial<Policy>;
+  /** a receipt printer for tests, listening already: its page goes under /test-printer */
+  testPrinter?: TestPrinter;
 }
 
 /** One module per resource, each adding its routes. */
@@ -120,6 +124,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   if (options.faults) faults.register(app, ctx);
   for (const resource of resources) resource.register(app, ctx);
+  if (options.testPrinter)
+    registerTestPrinter(app, options.testPrinter, { control: Boolean(options.faults) });
   await registerWebApp(app, options.distDir);
   return app;
 }

@@ -179,7 +179,9 @@ describe("data file", () => {
     // A list's name in the data file is never a path.
     const stored = readFileSync(dataFile, "utf8");
     writeFileSync(dataFile, stored.replace('"parts":{', '"parts":{"../../users":1,'));
-    await expect(buildServer({ dataFile, quiet: true })).rejects.toThrow(/names "..\/..\/users" badly.*--reset/);
+    await expect(buildServer({ dataFile, quiet: true })).rejects.toThrow(
+      /names "..\/..\/users" badly.*--reset/,
+    );
     writeFileSync(dataFile, stored);
     await (await buildServer({ dataFile, quiet: true })).close();
   });

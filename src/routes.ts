@@ -22,6 +22,7 @@ export const routes = {
     ({ name }) => name,
   ),
   invoice: sheet(async () => (await import("./invoices/invoice-sheet")).showInvoiceSheet),
+  "print-receipt": sheet(async () => (await import("./invoices/receipt-print")).printInvoiceReceipt),
   items: screen(async () => (await import("./back-office/items")).ItemsScreen, "الأصناف"),
   stock: screen(async () => (await import("./back-office/stock")).StockScreen, "المخزون"),
   purchases: screen(async () => (await import("./back-office/purchases")).PurchasesScreen, "المشتريات"),
@@ -39,6 +40,7 @@ export const routes = {
   ).returning<boolean>(),
   reports: screen(async () => (await import("./management/reports")).ReportsScreen, "التقارير"),
   settings: screen(async () => (await import("./management/settings")).SettingsScreen, "الإعدادات"),
+  printer: screen(async () => (await import("./invoices/printer-screen")).PrinterScreen, "الطابعة"),
   web: screen(
     async () => (await import("./management/web")).WebScreen,
     ({ title }) => title,

@@ -41,6 +41,27 @@ async function fiftyLineInvoice(address, token) {
   return { answer: { ...answer, invoice }, id, number: String(invoice.number) };
 }
 
+/** The server's test control gives this record to the next fetch of the invoice; answers its number. */
+async function scriptInvoice(address, { answer, id, number }) {
+  await fetch(`${address}/__test/script`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ method: "GET", path: `/api/v1/invoices/${id}`, body: answer }),
+  });
+  return number;
+}
+
+/** Opens the invoices and the sheet of today's first invoice grown to 50 lines; answers the sheet. */
+export async function openFiftyLineInvoice(page, address) {
+  await page.goto(`${address}/`);
+  await page.getByRole("button", { name: "الفواتير" }).waitFor();
+  const token = await page.evaluate(() => localStorage.getItem("capacitor-storage_session.token"));
+  const number = await scriptInvoice(address, await fiftyLineInvoice(address, token));
+  await page.getByRole("button", { name: "الفواتير" }).click();
+  await page.locator(".invoice-card", { hasText: number }).first().click();
+  return page.locator("ion-modal.sheet-tall");
+}
+
 async function saveOnce(page, save) {
   const saved = page.waitForEvent("download");
   await save.click();
@@ -51,19 +72,7 @@ export async function receiptPdfFigures({ address, throttledPage, signedInContex
   const context = await signedInContext();
   try {
     const page = await throttledPage(context);
-    await page.goto(`${address}/`);
-    await page.getByRole("button", { name: "الفواتير" }).waitFor();
-    const token = await page.evaluate(() => localStorage.getItem("capacitor-storage_session.token"));
-    const { answer, id, number } = await fiftyLineInvoice(address, token);
-    await fetch(`${address}/__test/script`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ method: "GET", path: `/api/v1/invoices/${id}`, body: answer }),
-    });
-
-    await page.getByRole("button", { name: "الفواتير" }).click();
-    await page.locator(".invoice-card", { hasText: number }).first().click();
-    const save = page.locator("ion-modal.sheet-tall").getByRole("button", { name: "حفظ" });
+    const save = (await openFiftyLineInvoice(page, address)).getByRole("button", { name: "حفظ" });
     await save.waitFor();
 
     for (let i = 0; i < warmUpSaves; i++) await saveOnce(page, save);

@@ -7,26 +7,13 @@ import { printPdf } from "../platform/print";
 import { share } from "../platform/share";
 import { openOverlay } from "../ui/overlays";
 import { showOk } from "../ui/toast";
-import { parseFaces, type ReceiptFaces } from "./receipt-faces";
+import { receiptFaces } from "./loaded-faces";
 import { receiptFacts, receiptName } from "./receipt-facts";
-import { loadReceiptFonts } from "./receipt-fonts";
 import { receiptPdf } from "./receipt-pdf";
 import { downloadedAndCopied, receiptText } from "./receipt-text";
 import type { Invoice } from "./types";
 
 const facts = (inv: Invoice) => receiptFacts(inv, Session);
-
-// The font files are read and parsed once a run: fetching and decoding their tables again for every
-// receipt would take most of its time on a phone. A failed load is forgotten, so the next try loads again.
-let faces: Promise<ReceiptFaces> | undefined;
-function receiptFaces(): Promise<ReceiptFaces> {
-  faces ??= loadReceiptFonts().then(parseFaces);
-  const loading = faces;
-  loading.catch(() => {
-    if (faces === loading) faces = undefined;
-  });
-  return loading;
-}
 
 /** The 80 mm roll receipt as PDF bytes, built afresh; timed as "receipt-pdf". */
 async function buildReceiptPdf(inv: Invoice): Promise<Uint8Array> {
@@ -69,6 +56,7 @@ export async function viewReceipt(inv: Invoice): Promise<void> {
       number,
       name: receiptName(inv),
       text: receiptText(facts(inv)),
+      facts: facts(inv),
       build: () => buildReceiptPdf(inv),
     }),
   );

@@ -12,6 +12,7 @@ import { BottomSheet } from "../ui/bottom-sheet";
 import { money } from "../ui/format";
 import { invoiceStatusBadge } from "../ui/invoice-status-badge";
 import { Isolated } from "../ui/isolated-text";
+import { nav } from "../ui/nav";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { askPayment } from "../ui/pay-form";
 import { showError, showOk } from "../ui/toast";
@@ -107,7 +108,11 @@ function InvoiceSheet({
     if (!form || form.amount === "") return;
     const answer = await standing(payInvoice(inv.id, paid.method, form.amount, form.note));
     paymentTaken.current = true;
-    showOk(paidMessage(form.amount, answer, currency));
+    const invoiceId = inv.id;
+    showOk(paidMessage(form.amount, answer, currency), {
+      text: "طباعة الإيصال",
+      run: () => void nav.push("print-receipt", { invoiceId }).catch(showError),
+    });
     reloadInvoice();
   });
 

@@ -90,3 +90,15 @@ describe("wrapping a line", () => {
     for (const line of lines) expect(line.width).toBeLessThanOrEqual(100);
   });
 });
+
+describe("shaping", () => {
+  it("joins a letter the same after its glyph was first used as a part of another glyph", () => {
+    const glyphIds = (line: LaidLine) =>
+      line.pieces.flatMap((piece) => piece.glyphs.map((glyph) => glyph.id));
+    const expected = glyphIds(layoutLine("لاتيه", faces, 10));
+    // As drawing a composite glyph does: its parts are fetched by id alone, before any text used them.
+    const drawn = parseFaces(diskFontFiles()).regular.map((parsed) => parsed.face);
+    for (const char of "لاتيه") drawn[0].getGlyph(cairo.glyphForCodePoint(char.codePointAt(0) ?? 0).id);
+    expect(glyphIds(layoutLine("لاتيه", drawn, 10))).toEqual(expected);
+  });
+});

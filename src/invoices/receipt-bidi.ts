@@ -22,8 +22,9 @@ export interface ShapingFace {
   descent: number;
   hasGlyphForCodePoint(codePoint: number): boolean;
   glyphForCodePoint(codePoint: number): FaceGlyph;
+  /** also takes the glyphs of a text, each with its own code points */
   layout(
-    text: string,
+    text: string | Pick<FaceGlyph, "id" | "codePoints">[],
     features?: string[],
     script?: string,
     language?: string,
@@ -163,7 +164,16 @@ function shape(
   face: ShapingFace,
   rtl: boolean,
 ): { glyphs: FaceGlyph[]; positions: FacePosition[] } {
-  if (!plain.test(text)) return face.layout(text, undefined, undefined, undefined, rtl ? "rtl" : "ltr");
+  if (!plain.test(text)) {
+    // Given a string, the engine reads each letter's joining from the glyph it keeps for the letter, and
+    // that glyph keeps the code points it was first made with: none, when a glyph drawn earlier had it as
+    // a part. Each letter goes in with its own code point, so a line shapes the same after any other.
+    const letters = Array.from(text, (char) => {
+      const codePoint = char.codePointAt(0) ?? 0;
+      return { id: face.glyphForCodePoint(codePoint).id, codePoints: [codePoint] };
+    });
+    return face.layout(letters, undefined, undefined, undefined, rtl ? "rtl" : "ltr");
+  }
   const glyphs = Array.from(text, (char) => face.glyphForCodePoint(char.codePointAt(0) ?? 0));
   if (rtl) glyphs.reverse();
   return {

@@ -54,3 +54,25 @@ export function receiptLines(count: number): JsonObject[] {
     net: (6 * (1 + (i % 3))).toFixed(2),
   }));
 }
+
+/**
+ * A receipt of every kind of text that is hard to draw: marks on letters, digits inside Arabic, an item name
+ * too long for one line, and a Latin payment method.
+ */
+export const mixedReceipt: JsonObject = {
+  customer: "أبو خالد 2",
+  lines: [
+    { name: "قَهْوَةٌ مُرَّة", variant: "كبير 12", qty: 2, unit_price: "7.50", net: "15.00" },
+    {
+      name: "كرواسون بالزبدة والشوكولاتة البلجيكية مع اللوز المحمّص وكريمة الفانيلا",
+      variant: "",
+      qty: 3,
+      unit_price: "411.50",
+      net: "1234.50",
+    },
+  ],
+  payments: [
+    { method: "cash", method_label: "نقدي", amount: "600.00" },
+    { method: "Visa card", amount: "400.00" },
+  ],
+};

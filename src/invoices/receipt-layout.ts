@@ -2,10 +2,20 @@
 import { type LaidLine, layoutLine, lineMetrics, wrapText } from "./receipt-bidi";
 import type { ReceiptFaces, Weight } from "./receipt-faces";
 
-/** 80 mm and 5 mm, in points. */
-export const PAGE_WIDTH = (80 / 25.4) * 72;
-export const MARGIN = (5 / 25.4) * 72;
-const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+/** Millimetres as points. */
+export const mmToPoints = (mm: number) => (mm / 25.4) * 72;
+
+/** The PDF's page: 80 mm and 5 mm, in points. */
+export const PAGE_WIDTH = mmToPoints(80);
+export const MARGIN = mmToPoints(5);
+
+/** A page's width and its margin on all four sides, in points. */
+export interface Roll {
+  width: number;
+  margin: number;
+}
+
+export const pdfRoll: Roll = { width: PAGE_WIDTH, margin: MARGIN };
 
 export type Rgb = readonly [red: number, green: number, blue: number];
 
@@ -30,7 +40,11 @@ export interface PlacedLine {
 }
 
 export interface ReceiptPage {
+  /** in points, as every length of the page */
+  width: number;
   height: number;
+  /** on all four sides */
+  margin: number;
   lines: PlacedLine[];
   /** the heights of horizontal rules, from the top */
   rules: number[];
@@ -40,10 +54,15 @@ const rowPadding = 2;
 const rowGap = 6;
 const ruleSpace = 8;
 
-export function placeBlocks(blocks: ReceiptBlock[], faces: ReceiptFaces): ReceiptPage {
+export function placeBlocks(
+  blocks: ReceiptBlock[],
+  faces: ReceiptFaces,
+  { width, margin }: Roll = pdfRoll,
+): ReceiptPage {
   const lines: PlacedLine[] = [];
   const rules: number[] = [];
-  let top = MARGIN;
+  const contentWidth = width - 2 * margin;
+  let top = margin;
 
   const facesOf = (style: TextStyle) => faces[style.weight].map((parsed) => parsed.face);
   const metricsOf = (style: TextStyle) => lineMetrics(faces[style.weight][0].face, style.size);
@@ -52,7 +71,7 @@ export function placeBlocks(blocks: ReceiptBlock[], faces: ReceiptFaces): Receip
   function stack(laid: LaidLine[], style: TextStyle, from: number, centred: boolean): number {
     const { height, ascent } = metricsOf(style);
     laid.forEach((line, i) => {
-      const x = centred ? MARGIN + (CONTENT_WIDTH - line.width) / 2 : MARGIN + CONTENT_WIDTH - line.width;
+      const x = centred ? margin + (contentWidth - line.width) / 2 : margin + contentWidth - line.width;
       lines.push({ line, style, x, baseline: from + i * height + ascent });
     });
     return laid.length * height;
@@ -61,14 +80,14 @@ export function placeBlocks(blocks: ReceiptBlock[], faces: ReceiptFaces): Receip
   for (const block of blocks) {
     switch (block.kind) {
       case "text": {
-        const laid = wrapText(block.text, facesOf(block.style), block.style.size, CONTENT_WIDTH);
+        const laid = wrapText(block.text, facesOf(block.style), block.style.size, contentWidth);
         top += stack(laid, block.style, top, block.centred);
         break;
       }
       case "row": {
         // The value keeps its line at the far end; a label too long for the rest wraps under itself.
         const value = layoutLine(block.value, facesOf(block.valueStyle), block.valueStyle.size);
-        const room = Math.max(CONTENT_WIDTH - value.width - rowGap, CONTENT_WIDTH / 3);
+        const room = Math.max(contentWidth - value.width - rowGap, contentWidth / 3);
         const label = wrapText(block.label, facesOf(block.labelStyle), block.labelStyle.size, room);
         const labelHeight = label.length * metricsOf(block.labelStyle).height;
         const valueMetrics = metricsOf(block.valueStyle);
@@ -78,7 +97,7 @@ export function placeBlocks(blocks: ReceiptBlock[], faces: ReceiptFaces): Receip
         lines.push({
           line: value,
           style: block.valueStyle,
-          x: MARGIN,
+          x: margin,
           baseline: inner + (height - valueMetrics.height) / 2 + valueMetrics.ascent,
         });
         top = inner + height + rowPadding;
@@ -93,5 +112,5 @@ export function placeBlocks(blocks: ReceiptBlock[], faces: ReceiptFaces): Receip
         break;
     }
   }
-  return { height: top + MARGIN, lines, rules };
+  return { width, height: top + margin, margin, lines, rules };
 }

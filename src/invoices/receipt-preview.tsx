@@ -1,12 +1,15 @@
 import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { printOutline, shareSocialOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { printPdf } from "../platform/print";
 import { share } from "../platform/share";
 import type { OverlayControls } from "../ui/overlays";
 import { Page } from "../ui/page";
 import { showError, showOk } from "../ui/toast";
 import { useLive } from "../ui/use-live";
+import { receiptFaces } from "./loaded-faces";
+import type { ReceiptFacts } from "./receipt-facts";
 import { renderReceipt } from "./receipt-render";
 import { downloadedAndCopied } from "./receipt-text";
 import "./receipt-preview.css";
@@ -20,6 +23,7 @@ export function ReceiptPreview({
   number,
   name,
   text,
+  facts,
   build,
 }: {
   controls: OverlayControls<void>;
@@ -29,26 +33,38 @@ export function ReceiptPreview({
   name: string;
   /** the plain-text receipt that goes with the PDF */
   text: string;
+  /** what the picture is drawn from, laid out as the PDF is */
+  facts: ReceiptFacts;
+  /** the PDF, for printing and sharing */
   build: () => Promise<Uint8Array>;
 }): ReactNode {
   const live = useLive();
-  const canvas = useRef<HTMLCanvasElement>(null);
+  // The modal puts its content on the page after it opens: the drawing waits for the canvas.
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
+  const [drawn, setDrawn] = useState(false);
   const [pdf, setPdf] = useState<Uint8Array>();
   const [busy, setBusy] = useState(true);
-  const buildOnce = useRef(build);
+  const sources = useRef({ facts, build });
 
   useEffect(() => {
-    async function drawReceipt(): Promise<void> {
-      const bytes = await live(buildOnce.current());
-      if (!canvas.current) return;
-      await live(renderReceipt(bytes, canvas.current));
-      setPdf(bytes);
+    if (!canvas) return;
+    const first = sources.current;
+    async function drawReceipt(into: HTMLCanvasElement): Promise<void> {
+      const faces = await live(receiptFaces());
+      renderReceipt(first.facts, faces, into);
+      flushSync(() => setDrawn(true));
+      performance.mark("receipt-preview-drawn");
+      // The picture goes to the screen before the PDF's work holds the thread.
+      await live(new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
     }
-    // Nothing of it runs once the preview is gone, not even the end of the progress ring.
-    void live(drawReceipt())
+    // The picture first, then the PDF that print and share hand over; nothing of it runs once the preview
+    // is gone, not even the end of the progress ring.
+    void live(drawReceipt(canvas))
+      .then(() => live(first.build()))
+      .then(setPdf)
       .catch(showError)
       .finally(() => setBusy(false));
-  }, [live]);
+  }, [canvas, live]);
 
   function handOver(action: (bytes: Uint8Array) => Promise<unknown>): void {
     if (!pdf) return;
@@ -92,11 +108,9 @@ export function ReceiptPreview({
           }
         >
           <div className="receipt-preview-roll">
-            {/* The PDF places every glyph itself; a right-to-left canvas would align each one from its other edge. */}
             <canvas
-              ref={canvas}
-              dir="ltr"
-              hidden={!pdf}
+              ref={setCanvas}
+              hidden={!drawn}
               className="receipt-preview-page"
               role="img"
               aria-label={`فاتورة ${number}`}

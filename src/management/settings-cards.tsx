@@ -4,6 +4,7 @@ import {
   createOutline,
   notificationsOutline,
   personAddOutline,
+  printOutline,
   sendOutline,
   storefrontOutline,
 } from "ionicons/icons";
@@ -76,6 +77,21 @@ export function PushCard({ onTest }: { onTest: () => void }): ReactNode {
       line="يرسل إشعارًا لكلّ أجهزة الكافي المسجّلة"
       endIcon={sendOutline}
       onClick={onTest}
+    />
+  );
+}
+
+/** This device's receipt printer, kept on the device: its own screen. */
+export function PrinterCard({ onOpen }: { onOpen: () => void }): ReactNode {
+  return (
+    <ActionCard
+      className="settings-printer"
+      icon={printOutline}
+      iconClass="settings-cafe-icon"
+      title="الطابعة"
+      line="طابعة الإيصالات على هذا الجهاز"
+      endIcon={chevronBack}
+      onClick={onOpen}
     />
   );
 }

@@ -3,6 +3,7 @@ import { ApiError } from "../api/api";
 import { Cache } from "../api/cache";
 import { Session } from "../api/session";
 import { askForm } from "../ui/ask-form";
+import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
 import { showError, showOk } from "../ui/toast";
 import { useAction } from "../ui/use-action";
@@ -10,7 +11,7 @@ import { useLive } from "../ui/use-live";
 import { useLoad } from "../ui/use-load";
 import { pushTestOutcome, userBody, withModule } from "./settings.logic";
 import { cachedSettings, fetchSettings, saveCafe, saveModule, saveUser, testPush } from "./settings-api";
-import { CafeCard, ModuleGroups, PushCard, StaffList } from "./settings-cards";
+import { CafeCard, ModuleGroups, PrinterCard, PushCard, StaffList } from "./settings-cards";
 import type { ModuleItem, StaffUser } from "./settings-types";
 import { askUser } from "./settings-user-form";
 import "./settings.css";
@@ -83,6 +84,7 @@ export function SettingsScreen(): ReactNode {
       <div className="settings-layout">
         <CafeCard name={modules.cafe} currency={modules.currency} onEdit={() => editCafe.run()} />
         <PushCard onTest={() => pushTest.run()} />
+        <PrinterCard onOpen={() => void nav.push("printer")} />
         <StaffList users={users.rows} ownId={users.me} onOpen={(user) => editUser.run(user)} />
         <ModuleGroups groups={modules.groups} onToggle={toggle} />
       </div>

@@ -9,6 +9,7 @@ import { selectOnFocus, westernDigits } from "../ui/digits";
 import { isOpenAmount, money } from "../ui/format";
 import { Isolated } from "../ui/isolated-text";
 import { useKeyboardInset } from "../ui/keyboard-inset";
+import { nav } from "../ui/nav";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
 import { type SegmentChoice, Segmented } from "../ui/segmented";
@@ -117,7 +118,15 @@ function CheckoutSheet({
     const answer = await whileOpen(
       live(checkoutTab(orderId, paymentsOf(method, paid, rest), checkoutKey(orderId, Date.now()))),
     );
-    showOk(paidMessage(answer, restOpen, name, currency));
+    const invoiceId = answer.invoice_id;
+    showOk(paidMessage(answer, restOpen, name, currency), {
+      text: "طباعة الإيصال",
+      run: () => void nav.push("print-receipt", { invoiceId }).catch(showError),
+    });
+    // Printed at once when this device's printer is set to; the drawer opens only for cash taken.
+    void nav
+      .push("print-receipt", { invoiceId, automatic: true, cashTaken: method === "cash" && paid > 0 })
+      .catch(showError);
     controls.close(true);
     // Paid: the button stays busy while the sheet goes, so that nothing is charged twice.
     await never;

@@ -37,13 +37,20 @@ export function Switch({
     return () => element.remove();
   }, []);
 
+  // Our classes go beside the toolkit's own (its "checked" class among them), never in their place.
   useLayoutEffect(() => {
     if (!toggle) return;
-    toggle.className = className;
+    const ours = className.split(/\s+/).filter(Boolean);
+    toggle.classList.add(...ours);
+    return () => toggle.classList.remove(...ours);
+  }, [toggle, className]);
+
+  useLayoutEffect(() => {
+    if (!toggle) return;
     toggle.checked = checked;
     if (label) toggle.setAttribute("aria-label", label);
     else toggle.removeAttribute("aria-label");
-  }, [toggle, className, checked, label]);
+  }, [toggle, checked, label]);
 
   return <div ref={holder}>{toggle && children ? createPortal(children, toggle) : null}</div>;
 }

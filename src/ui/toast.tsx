@@ -9,8 +9,14 @@ export const bottomBarId = "bottom-bar";
 const unexpected = "حدث خطأٌ غير متوقّع.";
 let closeShown: (() => void) | undefined;
 
+/** A button on a floating message: what it says and what it does. */
+export interface ToastAction {
+  text: string;
+  run: () => void;
+}
+
 /** A floating message; a newer one takes the place of the one still showing. */
-function showToast(message: string, tone: "ok" | "error", durationMs: number): void {
+function showToast(message: string, tone: "ok" | "error", durationMs: number, action?: ToastAction): void {
   closeShown?.();
   void openOverlay(
     ({ open, close, dismissed }) => {
@@ -23,6 +29,7 @@ function showToast(message: string, tone: "ok" | "error", durationMs: number): v
           position="bottom"
           positionAnchor={document.getElementById(bottomBarId) ? bottomBarId : undefined}
           className={`toast toast-${tone}`}
+          buttons={action ? [{ text: action.text, role: "cancel", handler: action.run }] : undefined}
           onDidDismiss={dismissed}
         />
       );
@@ -31,8 +38,9 @@ function showToast(message: string, tone: "ok" | "error", durationMs: number): v
   );
 }
 
-export function showOk(message: string): void {
-  showToast(message, "ok", 2000);
+/** A short success message; one with a button stays long enough to reach for it. */
+export function showOk(message: string, action?: ToastAction): void {
+  showToast(message, "ok", action ? 6000 : 2000, action);
 }
 
 /** Takes away the floating message still showing, if any: one that a later success has made stale. */
