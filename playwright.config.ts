@@ -4,6 +4,11 @@ import { findChromium, missingChromiumMessage } from "./scripts/find-chromium.mj
 const chromium = findChromium();
 if (!chromium) throw new Error(missingChromiumMessage);
 
+// The café's time zone, for the browser, the tests' own clock and the dev servers they start (which
+// inherit it), so that "today" is one day for all three at any hour.
+const cafeTimeZone = "Asia/Jerusalem";
+process.env.TZ = cafeTimeZone;
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -18,7 +23,7 @@ export default defineConfig({
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
     locale: "ar",
-    timezoneId: "Asia/Jerusalem",
+    timezoneId: cafeTimeZone,
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {

@@ -94,8 +94,7 @@ export async function startTestServer(port: number): Promise<{ server: TestServe
   const dist = process.env.E2E_DIST || "dist";
   const child = spawn(process.execPath, [...args, "--reset", "--faults", "--quiet", "--dist", dist], {
     cwd: projectRoot,
-    // The browser under test keeps the café's time zone (playwright.config.ts): so does its server.
-    env: { ...process.env, TZ: "Asia/Jerusalem", TEST_PRINTER_PORT: "0" },
+    env: { ...process.env, TEST_PRINTER_PORT: "0" },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
