@@ -5,7 +5,7 @@
 // names the old versions, so a save killed at any point leaves the old state or the new one, whole.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import type { CafeState } from "./model.ts";
 
 /** A data file this server will not use as it is; the start stops and the file is left alone. */
@@ -51,7 +51,7 @@ export const partsFolder = (file: string) => `${file}.parts`;
 const partFile = (file: string, part: Part, version: number) =>
   join(partsFolder(file), `${part}.${version}.json`);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 function splitState(state: CafeState): { rest: Record<string, unknown>; parts: Map<Part, unknown> } {
@@ -95,7 +95,8 @@ export function readDataFile(file: string): { state: unknown; versions: Versions
   // A data file written before the lists had files of their own holds them all.
   if (!isRecord(stored) || stored.parts === undefined) return { state: stored, versions: {} };
   const versions = readVersions(file, stored.parts);
-  const { parts: _named, ...state } = stored;
+  const state: Record<string, unknown> = { ...stored };
+  delete state.parts;
   for (const [part, version] of Object.entries(versions) as [Part, number][]) {
     const path = partFile(file, part, version);
     if (!existsSync(path)) throw refusal(file, `is damaged: the file of its "${part}" is missing`);
@@ -167,8 +168,8 @@ export class DataFileWriter {
       await Promise.all(changed.map(({ path, text }) => writeDurably(path, text)));
       // The new lists' names must be on disk before the data file names them.
       if (changed.length > 0) await syncFolder(partsFolder(this.file));
-      const rest = JSON.parse(texts.rest) as Record<string, unknown>;
-      await writeDurably(temporary, `${JSON.stringify({ ...rest, parts: versions })}\n`);
+      // The rest's text is an object's, never empty (it holds the version): the versions go in as its last key.
+      await writeDurably(temporary, `${texts.rest.slice(0, -1)},"parts":${JSON.stringify(versions)}}\n`);
       await rename(temporary, this.file);
     } catch (error) {
       for (const path of [temporary, ...changed.map(({ path }) => path)]) removeQuietly(path);
@@ -181,8 +182,8 @@ export class DataFileWriter {
   }
 }
 
+/** Into a folder that exists: the save makes the parts' folder, and with it the data file's. */
 async function writeDurably(path: string, text: string): Promise<void> {
-  mkdirSync(dirname(path), { recursive: true });
   // Owner only: the files hold password hashes and customers' details.
   const handle = await open(path, "w", 0o600);
   try {

@@ -5,7 +5,7 @@
 // held: memory never drifts from the file.
 import { chmodSync, existsSync, readdirSync, rmSync, statSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
-import { DataFileWriter, readDataFile, refusal, tidyParts, type Versions } from "./data-file.ts";
+import { DataFileWriter, isRecord, readDataFile, refusal, tidyParts, type Versions } from "./data-file.ts";
 import { type CafeState, type Collection, STATE_VERSION } from "./model.ts";
 
 export { DataFileError } from "./data-file.ts";
@@ -115,9 +115,6 @@ export class Store {
     }
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const COLLECTIONS: Collection[] = [
   "users",
