@@ -12,10 +12,9 @@ import { BottomSheet } from "../ui/bottom-sheet";
 import { money } from "../ui/format";
 import { invoiceStatusBadge } from "../ui/invoice-status-badge";
 import { Isolated } from "../ui/isolated-text";
-import { nav } from "../ui/nav";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { askPayment } from "../ui/pay-form";
-import { showError, showOk } from "../ui/toast";
+import { printReceiptAction, showError, showOk } from "../ui/toast";
 import { useAction } from "../ui/use-action";
 import { useLive } from "../ui/use-live";
 import { useSession } from "../ui/use-session";
@@ -108,11 +107,7 @@ function InvoiceSheet({
     if (!form || form.amount === "") return;
     const answer = await standing(payInvoice(inv.id, paid.method, form.amount, form.note));
     paymentTaken.current = true;
-    const invoiceId = inv.id;
-    showOk(paidMessage(form.amount, answer, currency), {
-      text: "طباعة الإيصال",
-      run: () => void nav.push("print-receipt", { invoiceId }).catch(showError),
-    });
+    showOk(paidMessage(form.amount, answer, currency), printReceiptAction(inv.id));
     reloadInvoice();
   });
 

@@ -1,6 +1,5 @@
 import { IonButton, IonInput, IonSpinner } from "@ionic/react";
 import { type ReactNode, useMemo, useRef } from "react";
-import { ApiError } from "../api/api";
 import {
   choosePrinter,
   type DeviceConnection,
@@ -8,7 +7,6 @@ import {
   type PrinterDevice,
   PrinterFailure,
   printerConnections,
-  sendToPrinter,
 } from "../platform/receipt-printer";
 import { type Choice, ChoiceChips } from "../ui/choice-chips";
 import { Page } from "../ui/page";
@@ -19,9 +17,9 @@ import { useLoad } from "../ui/use-load";
 import {
   loadPrinterSettings,
   type PrinterSettings,
+  printerError,
   printerFailureMessage,
   printerTarget,
-  printerTimeoutMs,
   savePrinterSettings,
 } from "./printer-settings";
 import type { PaperWidth } from "./receipt-raster";
@@ -52,7 +50,7 @@ function deviceLabel(connection: DeviceConnection, device: PrinterDevice): strin
 }
 
 function showFailure(failure: unknown): void {
-  showError(new ApiError(printerFailureMessage(failure), 0));
+  showError(printerError(failure));
 }
 
 /** This device's receipt printer: how it is reached, its paper, and when it prints on its own. */
@@ -87,12 +85,10 @@ export function PrinterScreen(): ReactNode {
 
   const testPrint = useAction(async (live) => {
     const current = latest.current;
-    const target = current && printerTarget(current);
-    if (!current || !target) return;
+    if (!current || !printerTarget(current)) return;
     try {
-      const { testPrintBytes } = await live(import("./receipt-print"));
-      // The printer is reached while the page is drawn: its time to answer runs from the tap.
-      await live(sendToPrinter(target, testPrintBytes(current), { timeoutMs: printerTimeoutMs }));
+      const { printTestPage } = await live(import("./receipt-print"));
+      await live(printTestPage(current));
     } catch (failure) {
       showFailure(failure);
       return;

@@ -1,3 +1,4 @@
+import { ApiError } from "../api/api";
 import { isObject } from "../api/json";
 import { openPreferences } from "../platform/preferences";
 import {
@@ -114,4 +115,9 @@ const failureMessages: Record<PrinterFailureKind, string> = {
 /** What the user reads for a failed print; anything that is no printer failure counts as "failed". */
 export function printerFailureMessage(failure: unknown): string {
   return failureMessages[failure instanceof PrinterFailure ? failure.kind : "failed"];
+}
+
+/** A failed print as the error a floating message shows. */
+export function printerError(failure: unknown): ApiError {
+  return new ApiError(printerFailureMessage(failure), 0);
 }

@@ -13,7 +13,7 @@ import { nav } from "../ui/nav";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
 import { type SegmentChoice, Segmented } from "../ui/segmented";
-import { showError, showOk } from "../ui/toast";
+import { printReceiptAction, showError, showOk } from "../ui/toast";
 import { useAction } from "../ui/use-action";
 import { useSession } from "../ui/use-session";
 import {
@@ -119,10 +119,7 @@ function CheckoutSheet({
       live(checkoutTab(orderId, paymentsOf(method, paid, rest), checkoutKey(orderId, Date.now()))),
     );
     const invoiceId = answer.invoice_id;
-    showOk(paidMessage(answer, restOpen, name, currency), {
-      text: "طباعة الإيصال",
-      run: () => void nav.push("print-receipt", { invoiceId }).catch(showError),
-    });
+    showOk(paidMessage(answer, restOpen, name, currency), printReceiptAction(invoiceId));
     // Printed at once when this device's printer is set to; the drawer opens only for cash taken.
     void nav
       .push("print-receipt", { invoiceId, automatic: true, cashTaken: method === "cash" && paid > 0 })

@@ -1,5 +1,6 @@
 import { IonToast } from "@ionic/react";
 import { ApiError } from "../api/api";
+import type { Id } from "../api/json";
 import { Session } from "../api/session";
 import { nav } from "./nav";
 import { openOverlay } from "./overlays";
@@ -36,6 +37,11 @@ function showToast(message: string, tone: "ok" | "error", durationMs: number, ac
     },
     { passive: true },
   );
+}
+
+/** The button that prints an invoice's receipt on this device's printer, on the message of its payment. */
+export function printReceiptAction(invoiceId: Id): ToastAction {
+  return { text: "طباعة الإيصال", run: () => void nav.push("print-receipt", { invoiceId }).catch(showError) };
 }
 
 /** A short success message; one with a button stays long enough to reach for it. */
