@@ -11,7 +11,7 @@ function sheet(page: Page) {
 }
 
 function preview(page: Page) {
-  return page.locator("ion-modal.receipt-preview");
+  return page.locator(".full-screen.receipt-preview");
 }
 
 /** The text of a downloaded PDF as poppler reads it, without its direction marks. */
@@ -85,23 +85,50 @@ test("previews the receipt at its roll size over the sheet, with print and share
 }) => {
   await openInvoiceSheet(page, server, "1007");
   await sheet(page).getByRole("button", { name: "عرض PDF" }).click();
-  await expect(preview(page).locator(".page-title")).toHaveText("فاتورة 1007");
+  await expect(preview(page).getByRole("heading", { name: "فاتورة 1007" })).toBeVisible();
   const receipt = preview(page).getByRole("img", { name: "فاتورة 1007" });
   await expect(receipt).toBeVisible();
   // 80 mm at 96 CSS pixels to the inch.
   expect((await receipt.boundingBox())?.width).toBeCloseTo(302.4, 0);
-  await expect(preview(page).locator("ion-content")).toHaveCSS("--background", "#F1EFFA");
+  await expect(preview(page)).toHaveCSS("background-color", "rgb(241, 239, 250)");
+  await expect(preview(page).getByRole("button", { name: "طباعة" })).toBeEnabled();
+
+  // Escape closes the preview alone, as the back action does; the sheet stays, its button focused again.
+  await page.keyboard.press("Escape");
+
+  await expect(preview(page)).toHaveCount(0);
+  await expect(sheet(page).getByRole("button", { name: "عرض PDF" })).toBeFocused();
+  await sheet(page).getByRole("button", { name: "عرض PDF" }).click();
+  await expect(receipt).toBeVisible();
   await expect(preview(page).getByRole("button", { name: "طباعة" })).toBeEnabled();
   await page.waitForTimeout(400);
   await shoot(page, "receipt-preview");
 
+  // Over the sheet, which is out of reach until the preview closes; its message shows above it.
+  const back = preview(page).getByRole("button", { name: "رجوع" });
+  await expect(back).toBeFocused();
+  await expect(sheet(page)).toHaveAttribute("aria-hidden", "true");
+  await page.keyboard.press("Shift+Tab");
+  await expect(preview(page).getByRole("button", { name: "مشاركة" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(back).toBeFocused();
   const saved = page.waitForEvent("download");
   await preview(page).getByRole("button", { name: "مشاركة" }).click();
   expect((await saved).suggestedFilename()).toBe("1007.pdf");
+  const message = page.locator("ion-toast").getByText("نُزّلت الفاتورة ونُسخ نصّها");
+  await expect(message).toBeVisible();
+  const box = await message.boundingBox();
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest("ion-toast") !== null,
+    [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+  );
+  expect(onTop).toBe(true);
 
-  await preview(page).getByRole("button", { name: "رجوع" }).click();
+  // The system back closes the preview alone.
+  await page.goBack();
   await expect(preview(page)).toHaveCount(0);
   await expect(sheet(page).getByRole("button", { name: "حفظ" })).toBeVisible();
+  await expect(sheet(page)).not.toHaveAttribute("aria-hidden", "true");
 });
 
 test("prints the receipt from a hidden frame", async ({ page, server }) => {

@@ -25,7 +25,7 @@ async function openPreview(page: Page, server: TestServer): Promise<number> {
 }
 
 function preview(page: Page) {
-  return page.locator("ion-modal.receipt-preview");
+  return page.locator(".full-screen.receipt-preview");
 }
 
 /** The preview's canvas as dark and light dots, its transparent paper taken as white. */
@@ -103,13 +103,13 @@ test("the preview paints the receipt promptly, and only then builds the PDF for 
   // 80 mm at 96 CSS pixels to the inch.
   expect((await receipt.boundingBox())?.width).toBeCloseTo(302.4, 0);
   await expect(preview(page).getByRole("button", { name: "طباعة" })).toBeEnabled();
-  const [drawn, pdf] = await page.evaluate(() =>
-    ["receipt-preview-drawn", "receipt-pdf"].map(
+  const [shown, pdf] = await page.evaluate(() =>
+    ["receipt-preview-shown", "receipt-pdf"].map(
       (name) => performance.getEntriesByName(name).at(-1)?.startTime,
     ),
   );
-  expect(drawn).toBeDefined();
-  expect(pdf).toBeGreaterThan(drawn ?? Number.POSITIVE_INFINITY);
+  expect(shown).toBeDefined();
+  expect(pdf).toBeGreaterThan(shown ?? Number.POSITIVE_INFINITY);
 
   // Opened again, with the faces loaded already: drawn as soon as its canvas is on the page.
   await preview(page).getByRole("button", { name: "رجوع" }).click();

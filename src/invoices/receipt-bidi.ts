@@ -15,13 +15,15 @@ export interface FacePosition {
   yOffset: number;
 }
 
-/** What the layout needs of a parsed font face (the shaping engine's font object). */
+/** What the layout and the drawing need of a parsed font face (the shaping engine's font object). */
 export interface ShapingFace {
   unitsPerEm: number;
   ascent: number;
   descent: number;
   hasGlyphForCodePoint(codePoint: number): boolean;
   glyphForCodePoint(codePoint: number): FaceGlyph;
+  /** a glyph by its id, with its outline, for drawing it */
+  getGlyph(id: number): unknown;
   /** also takes the glyphs of a text, each with its own code points */
   layout(
     text: string | Pick<FaceGlyph, "id" | "codePoints">[],

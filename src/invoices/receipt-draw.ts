@@ -2,59 +2,56 @@
 // the preview's canvas, and the printer's 1-bit raster. The glyphs come from the very faces that laid the
 // page out, so every picture of the receipt has the PDF's shapes at the PDF's places.
 import type { ShapingFace } from "./receipt-bidi";
-import type { ReceiptFaces } from "./receipt-faces";
 import type { ReceiptPage, Rgb } from "./receipt-layout";
 
-/** The part of a canvas's 2D context that the receipt is drawn with; paths fill with non-zero winding. */
-export interface DrawingTarget {
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  beginPath(): void;
+/** What a glyph's outline is traced into: a 2D context, or a canvas path of its own. */
+export interface PathSink {
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
   bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void;
   closePath(): void;
+}
+
+/** The part of a canvas's 2D context that the receipt is drawn with; paths fill with non-zero winding. */
+export interface DrawingTarget extends PathSink {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  beginPath(): void;
   fill(): void;
   fillRect(x: number, y: number, width: number, height: number): void;
 }
 
 /** One step of a glyph's outline, in font units with y up, as the font parser gives it. */
-interface OutlineCommand {
+export interface OutlineCommand {
   command: string;
   args: number[];
 }
-
-type Outlines = (id: number) => OutlineCommand[];
 
 // The PDF strokes its rules half a point thick, in black.
 const ruleThickness = 0.5;
 
 const cssColour = ([red, green, blue]: Rgb) => `rgb(${red}, ${green}, ${blue})`;
 
-function outlineOf(glyph: unknown): OutlineCommand[] {
-  const commands: unknown = Reflect.get(Reflect.get(Object(glyph), "path") ?? {}, "commands");
-  return Array.isArray(commands) ? commands : [];
-}
+// Each face's outlines by glyph id, read once: receipts draw the same few glyphs many times.
+const outlines = new WeakMap<ShapingFace, Map<number, OutlineCommand[]>>();
 
-/** Each face's outlines by glyph id, read once: a receipt draws the same few glyphs many times. */
-function outlineReaders(faces: ReceiptFaces): Map<ShapingFace, Outlines> {
-  const readers = new Map<ShapingFace, Outlines>();
-  for (const { face } of [...faces.regular, ...faces.bold]) {
-    const read = new Map<number, OutlineCommand[]>();
-    readers.set(face, (id) => {
-      let commands = read.get(id);
-      if (!commands) {
-        commands = outlineOf(face.getGlyph(id));
-        read.set(id, commands);
-      }
-      return commands;
-    });
+function outlineOf(face: ShapingFace, id: number): OutlineCommand[] {
+  let read = outlines.get(face);
+  if (!read) {
+    read = new Map();
+    outlines.set(face, read);
   }
-  return readers;
+  let commands = read.get(id);
+  if (!commands) {
+    const traced: unknown = Reflect.get(Reflect.get(Object(face.getGlyph(id)), "path") ?? {}, "commands");
+    commands = Array.isArray(traced) ? traced : [];
+    read.set(id, commands);
+  }
+  return commands;
 }
 
-/** Traces a glyph's outline with its origin at (x, y) in target units, `em` target units to the font's em. */
-function traceGlyph(target: DrawingTarget, commands: OutlineCommand[], x: number, y: number, em: number) {
+/** Traces a glyph's outline with its origin at (x, y) in target units, `em` target units to the font unit. */
+export function traceGlyph(target: PathSink, commands: OutlineCommand[], x: number, y: number, em: number) {
   for (const { command, args: a } of commands) {
     switch (command) {
       case "moveTo":
@@ -83,34 +80,29 @@ function traceGlyph(target: DrawingTarget, commands: OutlineCommand[], x: number
   }
 }
 
+/** Fills one glyph's outline with its origin at (x, y) in target units, `em` target units to the font unit. */
+export type GlyphFiller = (outline: OutlineCommand[], x: number, y: number, em: number) => void;
+
+/** A path of its own for each glyph, as a PDF viewer fills them: where glyphs overlap they add up. */
+const tracedInto =
+  (target: DrawingTarget): GlyphFiller =>
+  (outline, x, y, em) => {
+    target.beginPath();
+    traceGlyph(target, outline, x, y, em);
+    target.fill();
+  };
+
 /**
  * Draws the page from its top left corner, `scale` target units to the point. Nothing is drawn for the
- * paper itself: the target starts white.
+ * paper itself: the target starts white. The rules come first: a glyph filler may leave the target's
+ * transform changed.
  */
 export function drawReceiptPage(
   page: ReceiptPage,
-  faces: ReceiptFaces,
   target: DrawingTarget,
   scale: number,
+  fillGlyph: GlyphFiller = tracedInto(target),
 ): void {
-  const readers = outlineReaders(faces);
-  for (const { line, style, x, baseline } of page.lines) {
-    target.fillStyle = cssColour(style.color ?? [0, 0, 0]);
-    for (const piece of line.pieces) {
-      const outlines = readers.get(piece.face);
-      if (!outlines) continue;
-      const em = (style.size / piece.face.unitsPerEm) * scale;
-      const y = (baseline - piece.y) * scale;
-      let pen = (x + piece.x) * scale;
-      // A path of its own for each glyph, as a PDF viewer fills them: where glyphs overlap they add up.
-      for (const glyph of piece.glyphs) {
-        target.beginPath();
-        traceGlyph(target, outlines(glyph.id), pen, y, em);
-        target.fill();
-        pen += glyph.advanceWidth * em;
-      }
-    }
-  }
   target.fillStyle = cssColour([0, 0, 0]);
   for (const top of page.rules)
     target.fillRect(
@@ -119,4 +111,16 @@ export function drawReceiptPage(
       (page.width - 2 * page.margin) * scale,
       ruleThickness * scale,
     );
+  for (const { line, style, x, baseline } of page.lines) {
+    target.fillStyle = cssColour(style.color ?? [0, 0, 0]);
+    for (const piece of line.pieces) {
+      const em = (style.size / piece.face.unitsPerEm) * scale;
+      const y = (baseline - piece.y) * scale;
+      let pen = (x + piece.x) * scale;
+      for (const glyph of piece.glyphs) {
+        fillGlyph(outlineOf(piece.face, glyph.id), pen, y, em);
+        pen += glyph.advanceWidth * em;
+      }
+    }
+  }
 }

@@ -1,11 +1,11 @@
-import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { printOutline, shareSocialOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { printPdf } from "../platform/print";
 import { share } from "../platform/share";
+import { afterNextPaint } from "../ui/after-paint";
+import { FullScreen, FullScreenAction } from "../ui/full-screen";
 import type { OverlayControls } from "../ui/overlays";
-import { Page } from "../ui/page";
 import { showError, showOk } from "../ui/toast";
 import { useLive } from "../ui/use-live";
 import { receiptFaces } from "./loaded-faces";
@@ -39,7 +39,7 @@ export function ReceiptPreview({
   build: () => Promise<Uint8Array>;
 }): ReactNode {
   const live = useLive();
-  // The modal puts its content on the page after it opens: the drawing waits for the canvas.
+  // The drawing waits for the canvas to be on the page.
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const [drawn, setDrawn] = useState(false);
   const [pdf, setPdf] = useState<Uint8Array>();
@@ -53,9 +53,9 @@ export function ReceiptPreview({
       const faces = await live(receiptFaces());
       renderReceipt(first.facts, faces, into);
       flushSync(() => setDrawn(true));
-      performance.mark("receipt-preview-drawn");
       // The picture goes to the screen before the PDF's work holds the thread.
-      await live(new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
+      await live(afterNextPaint());
+      performance.mark("receipt-preview-shown");
     }
     // The picture first, then the PDF that print and share hand over; nothing of it runs once the preview
     // is gone, not even the end of the progress ring.
@@ -83,41 +83,27 @@ export function ReceiptPreview({
     });
 
   return (
-    <IonModal
+    <FullScreen
+      controls={controls}
+      title={`فاتورة ${number}`}
+      busy={busy}
       className="receipt-preview"
-      isOpen={controls.open}
-      onWillDismiss={() => controls.close()}
-      onDidDismiss={controls.dismissed}
-      aria-label={`فاتورة ${number}`}
+      actions={
+        <>
+          <FullScreenAction label="طباعة" icon={printOutline} disabled={!pdf} onClick={printReceipt} />
+          <FullScreenAction label="مشاركة" icon={shareSocialOutline} disabled={!pdf} onClick={shareReceipt} />
+        </>
+      }
     >
-      <div className="ion-page">
-        <Page
-          title={`فاتورة ${number}`}
-          back
-          busy={busy}
-          contentClass="receipt-preview-content"
-          actions={
-            <>
-              <IonButton aria-label="طباعة" title="طباعة" disabled={!pdf} onClick={printReceipt}>
-                <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
-              </IonButton>
-              <IonButton aria-label="مشاركة" title="مشاركة" disabled={!pdf} onClick={shareReceipt}>
-                <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-              </IonButton>
-            </>
-          }
-        >
-          <div className="receipt-preview-roll">
-            <canvas
-              ref={setCanvas}
-              hidden={!drawn}
-              className="receipt-preview-page"
-              role="img"
-              aria-label={`فاتورة ${number}`}
-            />
-          </div>
-        </Page>
+      <div className="receipt-preview-roll">
+        <canvas
+          ref={setCanvas}
+          hidden={!drawn}
+          className="receipt-preview-page"
+          role="img"
+          aria-label={`فاتورة ${number}`}
+        />
       </div>
-    </IonModal>
+    </FullScreen>
   );
 }

@@ -94,7 +94,7 @@ describe("the receipt raster", () => {
   it("matches poppler's drawing of the PDF dot for dot, within one dot, at the printers' resolution", async () => {
     const dpi = 203.2;
     const fromPdf = await popplerDots(dpi);
-    const ours = rasterPage(placeBlocks(receiptBlocks(facts), faces, pdfRoll), faces, dpi / 72);
+    const ours = rasterPage(placeBlocks(receiptBlocks(facts), faces, pdfRoll), dpi / 72);
     expect(Math.abs(ours.width - fromPdf.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(ours.height - fromPdf.height)).toBeLessThanOrEqual(1);
     expect(blackCount(ours)).toBeGreaterThan(10_000);
@@ -257,7 +257,7 @@ describe("the receipt drawing", () => {
       fill: () => fills.push(style),
       fillRect: (...box: number[]) => rules.push([...box, style === "rgb(0, 0, 0)" ? 1 : 0]),
     };
-    drawReceiptPage(page, faces, recorder, 2);
+    drawReceiptPage(page, recorder, 2);
     const glyphs = page.lines.flatMap(({ line }) => line.pieces.flatMap((piece) => piece.glyphs));
     expect(fills).toHaveLength(glyphs.length);
     expect(fills).toContain("rgb(97, 97, 97)");

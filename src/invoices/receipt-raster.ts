@@ -29,16 +29,16 @@ export const printerRolls: Record<PaperWidth, Roll> = {
 
 export function rasterReceipt(facts: ReceiptFacts, faces: ReceiptFaces, paper: PaperWidth): Raster {
   const page = placeBlocks(receiptBlocks(facts), faces, printerRolls[paper]);
-  return rasterPage(page, faces, printerScale);
+  return rasterPage(page, printerScale);
 }
 
 /** Any placed page as dots, `scale` dots to the point; as tall as the page, rounded up to a whole dot. */
-export function rasterPage(page: ReceiptPage, faces: ReceiptFaces, scale: number): Raster {
+export function rasterPage(page: ReceiptPage, scale: number): Raster {
   // A width made of whole millimetres comes out a hair off a whole number of dots.
   const width = Math.round(page.width * scale);
   const height = Math.ceil(page.height * scale - 1e-6);
   const raster: Raster = { width, height, dots: new Uint8Array(width * height) };
-  drawReceiptPage(page, faces, new RasterTarget(raster), scale);
+  drawReceiptPage(page, new RasterTarget(raster), scale);
   return raster;
 }
 
