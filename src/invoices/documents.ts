@@ -10,6 +10,7 @@ import { showOk } from "../ui/toast";
 import { receiptFaces } from "./loaded-faces";
 import { receiptFacts, receiptName } from "./receipt-facts";
 import { receiptPdf } from "./receipt-pdf";
+import { ReceiptPreview } from "./receipt-preview";
 import { downloadedAndCopied, receiptText } from "./receipt-text";
 import type { Invoice } from "./types";
 
@@ -48,8 +49,6 @@ export async function shareReceipt(inv: Invoice): Promise<void> {
 /** Opens the preview over the sheet and answers at once; the preview shows its own failures. */
 export async function viewReceipt(inv: Invoice): Promise<void> {
   const { number } = facts(inv);
-  // The PDF viewer is needed only here.
-  const { ReceiptPreview } = await import("./receipt-preview");
   void openOverlay<void>((controls) =>
     createElement(ReceiptPreview, {
       controls,

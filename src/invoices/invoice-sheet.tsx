@@ -8,6 +8,7 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
 import type { Id } from "../api/json";
+import { loadOnce } from "../lib/load-once";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { money } from "../ui/format";
 import { invoiceStatusBadge } from "../ui/invoice-status-badge";
@@ -35,6 +36,8 @@ import type { Invoice } from "./types";
 import "./invoice-sheet.css";
 
 type Documents = typeof import("./documents");
+// The PDF writer, the shaping engine and the fonts come with the first of the four document buttons.
+const loadDocuments = loadOnce(() => import("./documents"));
 
 /**
  * Fetches the invoice and shows it in a sheet; nothing opens when the fetch fails. Answers true only
@@ -112,7 +115,7 @@ function InvoiceSheet({
   });
 
   function runDocument(run: (documents: Documents) => Promise<void>): void {
-    void standing(import("./documents").then(run)).catch(showError);
+    void standing(loadDocuments().then(run)).catch(showError);
   }
 
   const documentButtons: Array<[label: string, icon: string, run: (documents: Documents) => Promise<void>]> =

@@ -101,4 +101,22 @@ describe("shaping", () => {
     for (const char of "لاتيه") drawn[0].getGlyph(cairo.glyphForCodePoint(char.codePointAt(0) ?? 0).id);
     expect(glyphIds(layoutLine("لاتيه", drawn, 10))).toEqual(expected);
   });
+
+  it("lays a line out from runs shaped before as it lays it out afresh", () => {
+    // The same words in other lines, directions and sizes first, then each line on faces never used before.
+    const texts = ["قهوة عربية  ×2", "(قهوة) Latte", "Latte قهوة", "قهوة 15.00 ₪", "عربية"];
+    const placed = (line: LaidLine) =>
+      line.pieces.map(({ glyphs, rtl, x, y }) => ({ ids: glyphs.map((glyph) => glyph.id), rtl, x, y }));
+    const warm = texts.map((text) => placed(layoutLine(text, faces, 12)));
+    const fresh = texts.map((text) =>
+      placed(
+        layoutLine(
+          text,
+          parseFaces(diskFontFiles()).regular.map((parsed) => parsed.face),
+          12,
+        ),
+      ),
+    );
+    expect(warm).toEqual(fresh);
+  });
 });

@@ -161,11 +161,34 @@ function visualOrder(runs: Run[]): Run[] {
 // runs of a receipt are such (amounts, "×", "₪"), and the shaping engine is the slow part of a receipt.
 const plain = /^[\p{N}\p{P}\p{S}\p{Zs}]*$/u;
 
-function shape(
-  text: string,
-  face: ShapingFace,
-  rtl: boolean,
-): { glyphs: FaceGlyph[]; positions: FacePosition[] } {
+interface Shaped {
+  glyphs: FaceGlyph[];
+  positions: FacePosition[];
+}
+
+// The runs shaped so far, by face, direction and text. Receipts repeat the same item names, labels and figures
+// all day, and shaping is the slow part of laying one out; what a run shapes to never changes. Kept to a size:
+// once full, the oldest run goes.
+const shapedRuns = new WeakMap<ShapingFace, Map<string, Shaped>>();
+const shapedRunsKept = 5000;
+
+function shape(text: string, face: ShapingFace, rtl: boolean): Shaped {
+  let runs = shapedRuns.get(face);
+  if (!runs) {
+    runs = new Map();
+    shapedRuns.set(face, runs);
+  }
+  const key = `${rtl ? "r" : "l"}${text}`;
+  let shaped = runs.get(key);
+  if (!shaped) {
+    shaped = shapeAfresh(text, face, rtl);
+    if (runs.size >= shapedRunsKept) runs.delete(runs.keys().next().value ?? "");
+    runs.set(key, shaped);
+  }
+  return shaped;
+}
+
+function shapeAfresh(text: string, face: ShapingFace, rtl: boolean): Shaped {
   if (!plain.test(text)) {
     // Given a string, the engine reads each letter's joining from the glyph it keeps for the letter, and
     // that glyph keeps the code points it was first made with: none, when a glyph drawn earlier had it as
