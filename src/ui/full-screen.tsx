@@ -76,7 +76,6 @@ export function FullScreen({
   children: ReactNode;
 }): ReactNode {
   const screen = useRef<HTMLDivElement>(null);
-  const back = useRef<HTMLButtonElement>(null);
   const { open } = controls;
   const latest = useRef(controls);
   latest.current = controls;
@@ -86,7 +85,8 @@ export function FullScreen({
     if (!open || !element) return;
     const focused = focusedElement();
     const uncover = coverTheRest(element);
-    back.current?.focus({ preventScroll: true });
+    // The back button, first in the title bar.
+    element.querySelector<HTMLElement>(".full-screen-button")?.focus({ preventScroll: true });
     return () => {
       uncover();
       if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
@@ -117,17 +117,11 @@ export function FullScreen({
       onKeyDown={takeKey}
     >
       <header className="full-screen-bar">
-        <button
-          ref={back}
-          type="button"
-          className="full-screen-button"
-          aria-label="رجوع"
-          onClick={() => nav.back()}
-        >
-          <InlineIcon icon={arrowForward} className="full-screen-icon" />
-        </button>
+        <FullScreenAction label="رجوع" icon={arrowForward} onClick={() => nav.back()} />
         <h1 className="full-screen-title page-title">{title}</h1>
-        {busy ? <span className="full-screen-busy" role="progressbar" aria-label="جارٍ التحميل" /> : null}
+        {busy ? (
+          <span className="page-busy full-screen-busy" role="progressbar" aria-label="جارٍ التحميل" />
+        ) : null}
         {actions}
       </header>
       <div className="full-screen-content">{children}</div>
