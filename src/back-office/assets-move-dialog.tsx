@@ -2,13 +2,12 @@ import { IonButton, IonInput } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import { ChoiceChips } from "../ui/choice-chips";
 import { Dialog } from "../ui/dialog";
-import { selectOnFocus, westernDigits } from "../ui/digits";
+import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
+import { draftFields, fieldLook } from "../ui/text-fields";
 import { countLabel, countsLine, FIRST_KIND, type MoveDraft } from "./assets.logic";
 import { LookupField } from "./assets-lookup-field";
 import type { AssetLookup, AssetMoveKind, AssetRow } from "./assets-types";
-
-const fieldLook = { className: "field", fill: "outline", labelPlacement: "stacked" } as const;
 
 /**
  * Asks for one move of an item's pieces, by the kinds the server offers; answers nothing when cancelled.
@@ -42,6 +41,7 @@ function MoveDialog({
     destination: undefined,
   });
   const correcting = draft.kind === "adjust";
+  const field = draftFields(draft, setDraft);
 
   return (
     <Dialog controls={controls} label={row.name}>
@@ -61,11 +61,7 @@ function MoveDialog({
           label={countLabel(draft.kind)}
           // A difference may be negative: a keyboard with a minus sign.
           inputmode={correcting ? "text" : "numeric"}
-          value={draft.count}
-          onIonInput={(event) => {
-            const typed = westernDigits(event.detail.value ?? "");
-            setDraft((old) => ({ ...old, count: typed }));
-          }}
+          {...field("count", true)}
           onIonFocus={(event) => selectOnFocus(event.target)}
         />
         {draft.kind === "transfer" ? (
@@ -78,15 +74,7 @@ function MoveDialog({
             onChoose={(destination) => setDraft((old) => ({ ...old, destination }))}
           />
         ) : null}
-        <IonInput
-          {...fieldLook}
-          label="السبب (مطلوب)"
-          value={draft.reason}
-          onIonInput={(event) => {
-            const reason = event.detail.value ?? "";
-            setDraft((old) => ({ ...old, reason }));
-          }}
-        />
+        <IonInput {...fieldLook} label="السبب (مطلوب)" {...field("reason")} />
       </div>
       <div className="dialog-actions">
         <IonButton fill="clear" onClick={() => controls.close()}>

@@ -1,14 +1,14 @@
 import { IonButton, IonInput } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import { Dialog } from "../ui/dialog";
-import { selectOnFocus, westernDigits } from "../ui/digits";
+import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
+import { draftFields, fieldLook } from "../ui/text-fields";
 import type { NewAssetDraft } from "./assets.logic";
 import { LookupField } from "./assets-lookup-field";
 import type { AssetLookup, LookupKind } from "./assets-types";
 
 const title = "ممتلك جديد";
-const fieldLook = { className: "field", fill: "outline", labelPlacement: "stacked" } as const;
 
 /** The lists the dialog offers, and how it makes a new entry of one from inside. */
 export interface NewAssetLists {
@@ -23,8 +23,6 @@ export function askNewAsset(lists: NewAssetLists, currency: string): Promise<New
     <NewAssetDialog controls={controls} lists={lists} currency={currency} />
   ));
 }
-
-type TypedKey = "name" | "count" | "value" | "tag";
 
 function NewAssetDialog({
   controls,
@@ -46,13 +44,7 @@ function NewAssetDialog({
   const [categories, setCategories] = useState(lists.categories);
   const [places, setPlaces] = useState(lists.places);
   const name = useRef<HTMLIonInputElement>(null);
-  const typed = (key: TypedKey, number = false) => ({
-    value: draft[key],
-    onIonInput: (event: { detail: { value?: string | null } }) => {
-      const text = event.detail.value ?? "";
-      setDraft((old) => ({ ...old, [key]: number ? westernDigits(text) : text }));
-    },
-  });
+  const typed = draftFields(draft, setDraft);
   const numberField = {
     onIonFocus: (event: { target: HTMLIonInputElement }) => selectOnFocus(event.target),
   };

@@ -1,16 +1,16 @@
 import { IonButton, IonInput } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import { Dialog } from "../ui/dialog";
-import { selectOnFocus, westernDigits } from "../ui/digits";
+import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
+import { draftFields, fieldLook } from "../ui/text-fields";
 import { useSession } from "../ui/use-session";
 import { LookupField } from "./assets-lookup-field";
 import type { ExpenseDraft } from "./expenses.logic";
 import type { ExpenseCategory } from "./expenses-types";
 
 const title = "تسجيل مصروف";
-const fieldLook = { className: "field", fill: "outline", labelPlacement: "stacked" } as const;
 
 /**
  * The expense form, starting empty with no category and cash; answers what was typed and chosen, or
@@ -53,13 +53,7 @@ function ExpenseDialog({
   const [known, setKnown] = useState(categories);
   const methods = useSession((session) => session.payMethods);
   const amount = useRef<HTMLIonInputElement>(null);
-  const typed = (key: "amount" | "payee" | "note") => ({
-    value: draft[key],
-    onIonInput: (event: { detail: { value?: string | null } }) => {
-      const text = event.detail.value ?? "";
-      setDraft((old) => ({ ...old, [key]: key === "amount" ? westernDigits(text) : text }));
-    },
-  });
+  const typed = draftFields(draft, setDraft);
 
   async function newCategory(): Promise<void> {
     const added = await addCategory();
@@ -78,7 +72,7 @@ function ExpenseDialog({
           label="المبلغ"
           inputmode="decimal"
           onIonFocus={(event) => selectOnFocus(event.target)}
-          {...typed("amount")}
+          {...typed("amount", true)}
         >
           <span slot="end" className="form-unit">
             {currency}

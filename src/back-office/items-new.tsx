@@ -2,10 +2,11 @@ import { IonButton, IonInput } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import type { Id } from "../api/json";
 import { Dialog } from "../ui/dialog";
-import { selectOnFocus, westernDigits } from "../ui/digits";
+import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { Segmented } from "../ui/segmented";
 import { Select } from "../ui/select";
+import { draftFields, fieldLook } from "../ui/text-fields";
 import { type ItemDraft, itemKinds } from "./items.logic";
 import type { ItemCategory } from "./items-types";
 
@@ -26,8 +27,6 @@ export function askNewItem(
     <NewItemDialog controls={controls} categories={categories} category={category} currency={currency} />
   ));
 }
-
-const fieldLook = { className: "field", fill: "outline", labelPlacement: "stacked" } as const;
 
 function NewItemDialog({
   controls,
@@ -53,12 +52,7 @@ function NewItemDialog({
     draft.categoryId === undefined ? noCategory : String(draft.categoryId),
   );
   const name = useRef<HTMLIonInputElement>(null);
-  const change = (key: "name" | "price" | "stock" | "unit", number = false) => ({
-    onIonInput: (event: { detail: { value?: string | null } }) => {
-      const typed = event.detail.value ?? "";
-      setDraft((old) => ({ ...old, [key]: number ? westernDigits(typed) : typed }));
-    },
-  });
+  const change = draftFields(draft, setDraft);
   const numberField = {
     inputmode: "decimal",
     onIonFocus: (event: { target: HTMLIonInputElement }) => selectOnFocus(event.target),
@@ -72,14 +66,8 @@ function NewItemDialog({
     <Dialog controls={controls} label={title} onPresented={() => void name.current?.setFocus()}>
       <h2 className="dialog-title">{title}</h2>
       <div className="dialog-body form-fields">
-        <IonInput ref={name} {...fieldLook} label="الاسم" value={draft.name} {...change("name")} />
-        <IonInput
-          {...fieldLook}
-          {...numberField}
-          label="السعر"
-          value={draft.price}
-          {...change("price", true)}
-        >
+        <IonInput ref={name} {...fieldLook} label="الاسم" {...change("name")} />
+        <IonInput {...fieldLook} {...numberField} label="السعر" {...change("price", true)}>
           <span slot="end" className="form-unit">
             {currency}
           </span>
@@ -111,10 +99,9 @@ function NewItemDialog({
               {...numberField}
               label="الكمّيّة الآن"
               placeholder="اختياريّ"
-              value={draft.stock}
               {...change("stock", true)}
             />
-            <IonInput {...fieldLook} label="الوحدة" value={draft.unit} {...change("unit")} />
+            <IonInput {...fieldLook} label="الوحدة" {...change("unit")} />
           </div>
         )}
       </div>

@@ -9,6 +9,7 @@ import { Page } from "../ui/page";
 import { PayMethodPicker } from "../ui/pay-method-picker";
 import { Select } from "../ui/select";
 import { Switch } from "../ui/switch";
+import { fieldLook } from "../ui/text-fields";
 import { showOk } from "../ui/toast";
 import { useAction } from "../ui/use-action";
 import { useSession } from "../ui/use-session";
@@ -83,9 +84,7 @@ export function NewPurchaseScreen({
           onChange={(value) => setSupplierId(suppliers.find((supplier) => String(supplier.id) === value)?.id)}
         />
         <IonInput
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
+          {...fieldLook}
           label="رقم فاتورة المورّد (اختياريّ)"
           value={ref}
           onIonInput={(event) => setRef(event.detail.value ?? "")}
@@ -115,9 +114,7 @@ export function NewPurchaseScreen({
           استلام البضاعة الآن (يزيد المخزون)
         </Switch>
         <IonInput
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
+          {...fieldLook}
           label="المدفوع الآن (اتركه فارغًا إن كان كلّه آجلًا)"
           inputmode="decimal"
           value={paid}

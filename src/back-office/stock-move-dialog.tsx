@@ -4,6 +4,7 @@ import { ChoiceChips } from "../ui/choice-chips";
 import { Dialog } from "../ui/dialog";
 import { selectOnFocus, westernDigits } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
+import { fieldLook } from "../ui/text-fields";
 import { moveKinds, quantityForKind, quantityLabel, typedQuantity } from "./stock.logic";
 import type { StockMoveKind, StockRow } from "./stock-types";
 
@@ -49,9 +50,7 @@ function MoveDialog({ controls, row }: { controls: OverlayControls<MoveDraft>; r
         />
         <IonInput
           ref={field}
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
+          {...fieldLook}
           label={quantityLabel(kind)}
           inputmode="decimal"
           value={qty}
@@ -63,9 +62,7 @@ function MoveDialog({ controls, row }: { controls: OverlayControls<MoveDraft>; r
           </span>
         </IonInput>
         <IonInput
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
+          {...fieldLook}
           label="السبب / ملاحظة"
           value={note}
           onIonInput={(event) => setNote(event.detail.value ?? "")}

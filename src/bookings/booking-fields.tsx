@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { personCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { westernDigits } from "../ui/digits";
+import { fieldLook } from "../ui/text-fields";
 import { pickDateTime } from "./date-time-picker";
 import { dateTimeText, movedStart } from "./times";
 
@@ -74,9 +75,7 @@ export function AmountField({
 }): ReactNode {
   return (
     <IonInput
-      className="field"
-      fill="outline"
-      labelPlacement="stacked"
+      {...fieldLook}
       label={label}
       inputmode="decimal"
       value={value}

@@ -2,12 +2,13 @@ import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { ChoiceChips } from "../ui/choice-chips";
-import { selectOnFocus, westernDigits } from "../ui/digits";
+import { selectOnFocus } from "../ui/digits";
 import { money } from "../ui/format";
 import { nav } from "../ui/nav";
 import { Page } from "../ui/page";
 import { PayMethodPicker } from "../ui/pay-method-picker";
 import { Select } from "../ui/select";
+import { draftFields, fieldLook } from "../ui/text-fields";
 import { showOk } from "../ui/toast";
 import { useAction } from "../ui/use-action";
 import { useMounted } from "../ui/use-mounted";
@@ -35,13 +36,7 @@ export function NewRentalScreen({ options }: { options: RentalOptions }): ReactN
   const [draft, setDraft] = useState(() => newRentalDraft(new Date()));
   const mounted = useMounted();
   const change = (values: Partial<RentalDraft>) => setDraft((old) => ({ ...old, ...values }));
-  const text = (key: keyof RentalDraft, digits = false) => ({
-    value: draft[key] as string,
-    onIonInput: (event: { detail: { value?: string | null } }) => {
-      const typed = event.detail.value ?? "";
-      change({ [key]: digits ? westernDigits(typed) : typed });
-    },
-  });
+  const text = draftFields(draft, setDraft);
 
   const pickCustomer = useAction(async (live) => {
     const customer = await live(nav.push("pick-customer"));
@@ -91,9 +86,7 @@ export function NewRentalScreen({ options }: { options: RentalOptions }): ReactN
           />
         </div>
         <IonInput
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
+          {...fieldLook}
           label="العنوان"
           placeholder="فرح أبو خالد · ندوة الجمعيّة"
           {...text("title")}
@@ -104,28 +97,12 @@ export function NewRentalScreen({ options }: { options: RentalOptions }): ReactN
           onClick={() => pickCustomer.run()}
         />
         {draft.customerId === undefined ? (
-          <IonInput
-            className="field"
-            fill="outline"
-            labelPlacement="stacked"
-            label="اسم الزبون"
-            {...text("customerName")}
-          />
+          <IonInput {...fieldLook} label="اسم الزبون" {...text("customerName")} />
         ) : null}
         <div className="booking-pair">
+          <IonInput {...fieldLook} label="الجوّال" type="tel" inputmode="tel" {...text("phone")} />
           <IonInput
-            className="field"
-            fill="outline"
-            labelPlacement="stacked"
-            label="الجوّال"
-            type="tel"
-            inputmode="tel"
-            {...text("phone")}
-          />
-          <IonInput
-            className="field"
-            fill="outline"
-            labelPlacement="stacked"
+            {...fieldLook}
             label="عدد الضيوف"
             inputmode="numeric"
             onIonFocus={(event) => selectOnFocus(event.target)}
@@ -214,13 +191,7 @@ export function NewRentalScreen({ options }: { options: RentalOptions }): ReactN
           methods={methods}
           onSelect={(method) => change({ method })}
         />
-        <IonInput
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
-          label="ملاحظة"
-          {...text("note")}
-        />
+        <IonInput {...fieldLook} label="ملاحظة" {...text("note")} />
         <IonButton expand="block" className="new-rental-save" disabled={save.busy} onClick={() => save.run()}>
           حفظ التأجير
         </IonButton>

@@ -1,10 +1,11 @@
 import { IonButton, IonInput } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import { Dialog } from "../ui/dialog";
-import { selectOnFocus, westernDigits } from "../ui/digits";
+import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
 import { Select } from "../ui/select";
+import { draftFields, fieldLook } from "../ui/text-fields";
 import { useMounted } from "../ui/use-mounted";
 import { useSession } from "../ui/use-session";
 import { AmountField, CustomerButton, SpanButtons } from "./booking-fields";
@@ -40,6 +41,7 @@ function ReservationForm({
   const [draft, setDraft] = useState(initial);
   const mounted = useMounted();
   const change = (values: Partial<ReservationDraft>) => setDraft((old) => ({ ...old, ...values }));
+  const field = draftFields(draft, setDraft);
 
   const tableChoices = [
     { value: NO_TABLE, label: "الصالة / بلا طاولة" },
@@ -55,25 +57,9 @@ function ReservationForm({
           onClick={() => controls.close({ to: "pick-customer", draft })}
         />
         {draft.customerId === undefined ? (
-          <IonInput
-            className="field"
-            fill="outline"
-            labelPlacement="stacked"
-            label="اسم صاحب الحجز"
-            value={draft.customerName}
-            onIonInput={(event) => change({ customerName: event.detail.value ?? "" })}
-          />
+          <IonInput {...fieldLook} label="اسم صاحب الحجز" {...field("customerName")} />
         ) : null}
-        <IonInput
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
-          label="الجوّال"
-          type="tel"
-          inputmode="tel"
-          value={draft.phone}
-          onIonInput={(event) => change({ phone: event.detail.value ?? "" })}
-        />
+        <IonInput {...fieldLook} label="الجوّال" type="tel" inputmode="tel" {...field("phone")} />
         <SpanButtons
           start={draft.start}
           end={draft.end}
@@ -91,25 +77,19 @@ function ReservationForm({
           />
         ) : (
           <IonInput
-            className="field"
-            fill="outline"
-            labelPlacement="stacked"
+            {...fieldLook}
             label="المكان"
             placeholder="الصالة · الحديقة · القاعة"
-            value={draft.place}
-            onIonInput={(event) => change({ place: event.detail.value ?? "" })}
+            {...field("place")}
           />
         )}
         <div className="booking-pair">
           <IonInput
-            className="field"
-            fill="outline"
-            labelPlacement="stacked"
+            {...fieldLook}
             label="عدد الأشخاص"
             inputmode="numeric"
-            value={draft.guests}
             onIonFocus={(event) => selectOnFocus(event.target)}
-            onIonInput={(event) => change({ guests: westernDigits(event.detail.value ?? "") })}
+            {...field("guests", true)}
           />
           <AmountField
             label="عربون"
@@ -123,14 +103,7 @@ function ReservationForm({
           methods={methods}
           onSelect={(method) => change({ method })}
         />
-        <IonInput
-          className="field"
-          fill="outline"
-          labelPlacement="stacked"
-          label="ملاحظة"
-          value={draft.note}
-          onIonInput={(event) => change({ note: event.detail.value ?? "" })}
-        />
+        <IonInput {...fieldLook} label="ملاحظة" {...field("note")} />
       </div>
       <div className="dialog-actions">
         <IonButton fill="clear" onClick={() => controls.close()}>
