@@ -10,7 +10,7 @@ import type {
 import { fail } from "./envelope.ts";
 import type { Asset, AssetLookup, AssetMove, AssetMoveKind, CafeState, User } from "./model.ts";
 import { amountText, cents } from "./money.ts";
-import { type Body, positiveInt, storedText } from "./request-body.ts";
+import { type Body, boundedText, positiveInt } from "./request-body.ts";
 import { nextId } from "./store.ts";
 import { quoted } from "./text.ts";
 import { localDateTime } from "./time.ts";
@@ -45,12 +45,6 @@ export function findAsset(state: CafeState, id: number): Asset {
 function pieces(value: unknown, message = BAD_COUNT): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 1 || value > MAX_PIECES)
     fail(422, message);
-  return value;
-}
-
-function boundedText(body: Body, key: string, limit: number, what: string): string {
-  const value = storedText(body, key, `${what} يجب أن يكون نصًّا.`) ?? "";
-  if (value.length > limit) fail(422, `${what} أطول من المسموح.`);
   return value;
 }
 

@@ -9,7 +9,7 @@ import { fail } from "./envelope.ts";
 import { dayOf, readDay } from "./invoices.ts";
 import type { CafeState, Expense, ExpenseCategory, PayMethod, User } from "./model.ts";
 import { amountText, positiveAmount } from "./money.ts";
-import { type Body, positiveInt, storedText } from "./request-body.ts";
+import { type Body, boundedText, positiveInt, storedText } from "./request-body.ts";
 import { openShift } from "./shifts.ts";
 import { nextId } from "./store.ts";
 import { quoted } from "./text.ts";
@@ -67,12 +67,6 @@ export interface NewExpense {
   payee: string;
   note: string;
   method: PayMethod;
-}
-
-function boundedText(body: Body, key: string, limit: number, what: string): string {
-  const value = storedText(body, key, `${what} يجب أن يكون نصًّا.`) ?? "";
-  if (value.length > limit) fail(422, `${what} أطول من المسموح.`);
-  return value;
 }
 
 /** A new expense's body, checked whole before anything is written. */

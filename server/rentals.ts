@@ -25,7 +25,7 @@ import type {
   User,
 } from "./model.ts";
 import { amountText, cents, MAX_AMOUNT, positiveAmount } from "./money.ts";
-import { type Body, isGiven, isObject, positiveInt, storedText } from "./request-body.ts";
+import { type Body, boundedText, isGiven, isObject, positiveInt, storedText } from "./request-body.ts";
 import { openShift } from "./shifts.ts";
 import { nextId } from "./store.ts";
 import { quoted } from "./text.ts";
@@ -122,12 +122,6 @@ export interface NewRental {
   method: PayMethod | null;
 }
 
-function boundedText(body: Body, key: string, what: string, limit: number): string {
-  const value = storedText(body, key, `${what} يجب أن يكون نصًّا.`) ?? "";
-  if (value.length > limit) fail(422, `${what} أطول من المسموح.`);
-  return value;
-}
-
 function option(options: RentalOption[], value: unknown, what: string): string {
   if (typeof value !== "string" || !options.some((candidate) => candidate.key === value))
     fail(422, `${what} «${quoted(value)}» غير معروف.`);
@@ -164,9 +158,9 @@ export function readNewRental(state: CafeState, body: Body): NewRental {
   const kind = option(KINDS, body.kind, "نوع التأجير");
   const eventKind = option(EVENTS, body.event_kind, "نوع المناسبة");
   const pricingMode = option(MODES, body.pricing_mode, "طريقة التسعير");
-  const title = boundedText(body, "title", "العنوان", limits.title);
+  const title = boundedText(body, "title", limits.title, "العنوان");
   let customerId: number | null = null;
-  let customerName = boundedText(body, "customer_name", "اسم الزبون", limits.name);
+  let customerName = boundedText(body, "customer_name", limits.name, "اسم الزبون");
   if (body.customer_id !== undefined && body.customer_id !== null) {
     customerId = positiveInt(body.customer_id, "الزبون غير صالح.");
     const customer = state.customers.find((candidate) => candidate.id === customerId);
@@ -174,7 +168,7 @@ export function readNewRental(state: CafeState, body: Body): NewRental {
     customerName = customer.name;
   }
   if (customerName === "") fail(422, "اكتب اسم الزبون أو اختر زبونًا.");
-  const phone = boundedText(body, "phone", "الجوّال", limits.phone);
+  const phone = boundedText(body, "phone", limits.phone, "الجوّال");
   const guests = body.guests ?? 0;
   if (typeof guests !== "number" || !Number.isSafeInteger(guests) || guests < 0 || guests > limits.guests)
     fail(422, `عدد الضيوف عددٌ صحيح من 0 إلى ${limits.guests}.`);

@@ -39,6 +39,13 @@ export function storedText(
   return value === undefined ? undefined : cleanText(value, options);
 }
 
+/** A kept text of at most `limit` characters, absent as ""; `what` names it in the messages. */
+export function boundedText(body: Body, key: string, limit: number, what: string): string {
+  const value = storedText(body, key, `${what} يجب أن يكون نصًّا.`) ?? "";
+  if (value.length > limit) fail(422, `${what} أطول من المسموح.`);
+  return value;
+}
+
 /** A positive whole number sent as a JSON number; anything else is refused with `message`. */
 export function positiveInt(value: unknown, message: string): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 1) fail(422, message);

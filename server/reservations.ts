@@ -6,7 +6,7 @@ import { bookMoney, checkDrawer, localTime, optionalAmount, paidOf, readMethod }
 import { fail } from "./envelope.ts";
 import type { CafeState, PayMethod, Reservation, ReservationStatus, User } from "./model.ts";
 import { amountText } from "./money.ts";
-import { type Body, positiveInt, storedText } from "./request-body.ts";
+import { type Body, boundedText, positiveInt, storedText } from "./request-body.ts";
 import { nextId } from "./store.ts";
 import { quoted } from "./text.ts";
 import { localDateTime } from "./time.ts";
@@ -72,19 +72,13 @@ export interface NewReservation {
   method: PayMethod | null;
 }
 
-function text(body: Body, key: string, what: string, limit: number): string {
-  const value = storedText(body, key, `${what} يجب أن يكون نصًّا.`) ?? "";
-  if (value.length > limit) fail(422, `${what} أطول من المسموح.`);
-  return value;
-}
-
 const overlaps = (a: { startAt: string; endAt: string }, b: { startAt: string; endAt: string }) =>
   a.startAt < b.endAt && b.startAt < a.endAt;
 
 /** The body of a new reservation, checked whole before anything is written. */
 export function readNewReservation(state: CafeState, body: Body): NewReservation {
   let customerId: number | null = null;
-  let name = text(body, "customer_name", "اسم صاحب الحجز", NAME_LIMIT);
+  let name = boundedText(body, "customer_name", NAME_LIMIT, "اسم صاحب الحجز");
   if (body.customer_id !== undefined && body.customer_id !== null) {
     customerId = positiveInt(body.customer_id, "الزبون غير صالح.");
     const customer = state.customers.find((candidate) => candidate.id === customerId);
@@ -92,7 +86,7 @@ export function readNewReservation(state: CafeState, body: Body): NewReservation
     name = customer.name;
   }
   if (name === "") fail(422, "اكتب اسم صاحب الحجز أو اختر زبونًا.");
-  const phone = text(body, "phone", "الجوّال", PHONE_LIMIT);
+  const phone = boundedText(body, "phone", PHONE_LIMIT, "الجوّال");
   const guests = body.guests;
   if (typeof guests !== "number" || !Number.isSafeInteger(guests) || guests < 1 || guests > MAX_GUESTS)
     fail(422, `عدد الأشخاص عددٌ صحيح من 1 إلى ${MAX_GUESTS}.`);
@@ -101,7 +95,7 @@ export function readNewReservation(state: CafeState, body: Body): NewReservation
     tableId = positiveInt(body.table_id, "الطاولة غير صالحة.");
     if (!state.bookingTables.some((table) => table.id === tableId)) fail(422, "الطاولة غير موجودة.");
   }
-  const hallName = text(body, "hall_name", "المكان", PLACE_LIMIT) || DEFAULT_PLACE;
+  const hallName = boundedText(body, "hall_name", PLACE_LIMIT, "المكان") || DEFAULT_PLACE;
   const startAt = localTime(body.start_at, "وقت البدء غير صالح.");
   const endAt = localTime(body.end_at, "وقت الانتهاء غير صالح.");
   if (endAt <= startAt) fail(422, "وقت الانتهاء يجب أن يكون بعد وقت البدء.");
