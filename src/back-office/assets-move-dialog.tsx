@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import { ChoiceChips } from "../ui/choice-chips";
-import { Dialog } from "../ui/dialog";
+import { Dialog, DialogActions } from "../ui/dialog";
 import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { draftFields, fieldLook } from "../ui/text-fields";
@@ -76,12 +76,7 @@ function MoveDialog({
         ) : null}
         <IonInput {...fieldLook} label="السبب (مطلوب)" {...field("reason")} />
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close(draft)}>تسجيل</IonButton>
-      </div>
+      <DialogActions controls={controls} ok="تسجيل" answer={() => draft} />
     </Dialog>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
-import { Dialog } from "../ui/dialog";
+import { Dialog, DialogActions } from "../ui/dialog";
 import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { draftFields, fieldLook } from "../ui/text-fields";
@@ -115,12 +115,7 @@ function NewAssetDialog({
         />
         <IonInput {...fieldLook} label="رمز/وسم (اختياريّ)" {...typed("tag")} />
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close(draft)}>حفظ</IonButton>
-      </div>
+      <DialogActions controls={controls} ok="حفظ" answer={() => draft} />
     </Dialog>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
-import { Dialog } from "../ui/dialog";
+import { Dialog, DialogActions } from "../ui/dialog";
 import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
@@ -106,12 +106,7 @@ function ExpenseDialog({
           ) : null}
         </div>
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close(draft)}>تسجيل</IonButton>
-      </div>
+      <DialogActions controls={controls} ok="تسجيل" answer={() => draft} />
     </Dialog>
   );
 }

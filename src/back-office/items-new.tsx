@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import type { Id } from "../api/json";
-import { Dialog } from "../ui/dialog";
+import { Dialog, DialogActions } from "../ui/dialog";
 import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { Segmented } from "../ui/segmented";
@@ -105,12 +105,7 @@ function NewItemDialog({
           </div>
         )}
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close(draft)}>حفظ</IonButton>
-      </div>
+      <DialogActions controls={controls} ok="حفظ" answer={() => draft} />
     </Dialog>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import { ChoiceChips } from "../ui/choice-chips";
-import { Dialog } from "../ui/dialog";
+import { Dialog, DialogActions } from "../ui/dialog";
 import { selectOnFocus, westernDigits } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { fieldLook } from "../ui/text-fields";
@@ -68,14 +68,11 @@ function MoveDialog({ controls, row }: { controls: OverlayControls<MoveDraft>; r
           onIonInput={(event) => setNote(event.detail.value ?? "")}
         />
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close({ kind, qty: typedQuantity(qty), note: note.trim() })}>
-          تسجيل
-        </IonButton>
-      </div>
+      <DialogActions
+        controls={controls}
+        ok="تسجيل"
+        answer={() => ({ kind, qty: typedQuantity(qty), note: note.trim() })}
+      />
     </Dialog>
   );
 }

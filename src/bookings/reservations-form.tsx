@@ -1,6 +1,6 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { type ReactNode, useState } from "react";
-import { Dialog } from "../ui/dialog";
+import { Dialog, DialogActions } from "../ui/dialog";
 import { selectOnFocus } from "../ui/digits";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { PayMethodPicker } from "../ui/pay-method-picker";
@@ -105,12 +105,7 @@ function ReservationForm({
         />
         <IonInput {...fieldLook} label="ملاحظة" {...field("note")} />
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close({ to: "book", draft })}>حجز</IonButton>
-      </div>
+      <DialogActions controls={controls} ok="حجز" answer={(): FormExit => ({ to: "book", draft })} />
     </Dialog>
   );
 }

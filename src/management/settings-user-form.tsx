@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { type ReactNode, type Ref, useRef, useState } from "react";
 import type { Id } from "../api/json";
-import { Dialog } from "../ui/dialog";
+import { Dialog, DialogActions } from "../ui/dialog";
 import { type OverlayControls, openOverlay } from "../ui/overlays";
 import { Select } from "../ui/select";
 import { Switch } from "../ui/switch";
@@ -112,12 +112,7 @@ function UserForm({
           </Switch>
         ) : null}
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close(draft)}>حفظ</IonButton>
-      </div>
+      <DialogActions controls={controls} ok="حفظ" answer={() => draft} />
     </Dialog>
   );
 }

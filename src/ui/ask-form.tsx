@@ -1,6 +1,6 @@
-import { IonButton, IonInput, IonTextarea } from "@ionic/react";
+import { IonInput, IonTextarea } from "@ionic/react";
 import { type ReactNode, useReducer, useRef, useState } from "react";
-import { Dialog } from "./dialog";
+import { Dialog, DialogActions } from "./dialog";
 import { selectOnFocus, westernDigits } from "./digits";
 import { type OverlayControls, openOverlay } from "./overlays";
 
@@ -116,12 +116,7 @@ function AskForm({
         })}
         {extra?.(repaint)}
       </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        <IonButton onClick={() => controls.close(formAnswer(fields, values))}>{ok}</IonButton>
-      </div>
+      <DialogActions controls={controls} ok={ok} answer={() => formAnswer(fields, values)} />
     </Dialog>
   );
 }

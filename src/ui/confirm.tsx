@@ -1,5 +1,4 @@
-import { IonButton } from "@ionic/react";
-import { Dialog } from "./dialog";
+import { Dialog, DialogActions } from "./dialog";
 import { openOverlay } from "./overlays";
 
 /** A yes/no question; anything but the confirming button answers false. */
@@ -11,17 +10,7 @@ export async function confirm(
   const answer = await openOverlay<boolean>((controls) => (
     <Dialog controls={controls} label={message}>
       <div className="dialog-body dialog-message">{message}</div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close(false)}>
-          إلغاء
-        </IonButton>
-        <IonButton
-          className={options.danger ? "button-danger" : undefined}
-          onClick={() => controls.close(true)}
-        >
-          {ok}
-        </IonButton>
-      </div>
+      <DialogActions controls={controls} ok={ok} answer={() => true} danger={options.danger} />
     </Dialog>
   ));
   return answer === true;

@@ -1,8 +1,7 @@
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
-import { IonButton } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { mendCalendarDays, pickedDay } from "./date-picker";
-import { Dialog } from "./dialog";
+import { Dialog, DialogActions } from "./dialog";
 import { type OverlayControls, openOverlay } from "./overlays";
 import "./date-range-picker.css";
 
@@ -129,15 +128,12 @@ function RangeDialog({
         range={range}
         onTap={(day) => setRange((now) => tappedRange(now, day))}
       />
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={() => controls.close()}>
-          إلغاء
-        </IonButton>
-        {/* With one day picked, the range is that day. */}
-        <IonButton onClick={() => controls.close({ from: range.from, to: range.to ?? range.from })}>
-          تم
-        </IonButton>
-      </div>
+      {/* With one day picked, the range is that day. */}
+      <DialogActions
+        controls={controls}
+        ok="تم"
+        answer={() => ({ from: range.from, to: range.to ?? range.from })}
+      />
     </Dialog>
   );
 }

@@ -1,4 +1,4 @@
-import { IonModal } from "@ionic/react";
+import { IonButton, IonModal } from "@ionic/react";
 import type { ReactNode } from "react";
 import type { OverlayControls } from "./overlays";
 
@@ -27,5 +27,29 @@ export function Dialog<T>({
     >
       <div className="ion-page">{children}</div>
     </IonModal>
+  );
+}
+
+/** A dialog's two buttons: "إلغاء", which answers nothing, and `ok`, which answers what `answer` gives. */
+export function DialogActions<T>({
+  controls,
+  ok,
+  answer,
+  danger = false,
+}: {
+  controls: OverlayControls<T>;
+  ok: string;
+  answer: () => T;
+  danger?: boolean;
+}): ReactNode {
+  return (
+    <div className="dialog-actions">
+      <IonButton fill="clear" onClick={() => controls.close()}>
+        إلغاء
+      </IonButton>
+      <IonButton className={danger ? "button-danger" : undefined} onClick={() => controls.close(answer())}>
+        {ok}
+      </IonButton>
+    </div>
   );
 }
