@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  dayText,
-  deleteQuestion,
-  expenseTitle,
-  isDay,
-  newExpenseBody,
-  periodBounds,
-  periodLine,
-} from "./expenses.logic";
+import { deleteQuestion, expenseTitle, newExpenseBody, periodBounds, periodLine } from "./expenses.logic";
 import type { ExpenseRow } from "./expenses-types";
 
 const row = (overrides: Partial<ExpenseRow> = {}): ExpenseRow => ({
@@ -24,27 +16,6 @@ const row = (overrides: Partial<ExpenseRow> = {}): ExpenseRow => ({
 });
 
 describe("the days sent for a period", () => {
-  it.each([
-    [new Date(2026, 11, 20), "2026-12-20"],
-    [new Date(2026, 0, 5), "2026-01-05"],
-    [new Date(2024, 1, 29, 23, 59), "2024-02-29"],
-    // The year is written as it is, never padded.
-    [new Date(999, 6, 9), "999-07-09"],
-  ])("%s is written %s", (date, text) => {
-    expect(dayText(date)).toBe(text);
-  });
-
-  it.each([
-    ["2026-12-20", true],
-    ["2024-02-29", true],
-    ["2025-02-29", false],
-    ["2026-13-01", false],
-    ["2026-1-5", false],
-    ["", false],
-  ])("%j is a day: %s", (text, day) => {
-    expect(isDay(text)).toBe(day);
-  });
-
   it("opens the picker on the period shown, from 2024 to a day past now", () => {
     const now = new Date(2026, 11, 31, 23, 30);
     expect(periodBounds("2026-12-02", "2026-12-31", now)).toEqual({

@@ -1,6 +1,7 @@
 // The expenses screen's rules that need no screen: the days of the period picker, the title's second
 // line, what a card says, the delete question and what the form sends.
 import type { Id } from "../api/json";
+import { dayText, isDay } from "../lib/days";
 import type { DayRangeBounds } from "../ui/date-range-picker";
 import { westernDigits } from "../ui/digits";
 import { money } from "../ui/format";
@@ -9,22 +10,6 @@ import type { ExpenseRow, ExpensesAnswer, NewExpense } from "./expenses-types";
 /** The first day the period picker offers. */
 export const FIRST_DAY = "2024-01-01";
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-
-/** A day as the server reads it: the year as it is, then the month and the day in two digits each. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** Whether a text is a real calendar day written "YYYY-MM-DD". */
-export function isDay(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}
 
 /**
  * What the period picker opens with: the period shown, from 1 January 2024 up to a day past now (the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { customerText, dayPickerRange, dayText, emptyText, restText, summaryParts } from "./invoices.logic";
+import { customerText, dayPickerRange, emptyText, restText, summaryParts } from "./invoices.logic";
 import { type InvoiceScope, noInvoices, readInvoiceRow } from "./types";
 
 describe("the texts", () => {
@@ -32,11 +32,6 @@ describe("the texts", () => {
 });
 
 describe("the day picker", () => {
-  it("writes a day from the date's own fields, two-digit month and day, whatever the time of day", () => {
-    expect(dayText(new Date(2025, 2, 7, 23, 59))).toBe("2025-03-07");
-    expect(dayText(new Date(2025, 11, 31, 0, 0))).toBe("2025-12-31");
-  });
-
   it.each([
     ["2025-03-07", "2025-03-07"],
     ["2025-02-30", "2025-06-10"],

@@ -1,3 +1,4 @@
+import { dayText, isDay } from "../lib/days";
 import { money } from "../ui/format";
 import { showsBalance } from "./invoice-sheet.logic";
 import type { InvoiceList, InvoiceRow, InvoiceScope } from "./types";
@@ -39,21 +40,6 @@ export function restText(row: InvoiceRow): string {
   return showsBalance(row) ? `متبقٍّ ${money(row.balance)}  ` : "";
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** A date as the server's day, from the date's own fields: no time-zone shift. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function isCalendarDay(day: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!match) return false;
-  const [year, month, date] = match.slice(1).map(Number);
-  const read = new Date(year, month - 1, date);
-  return read.getFullYear() === year && read.getMonth() === month - 1 && read.getDate() === date;
-}
-
 /**
  * What the day picker opens with: the listed day (today when it is not a day), and the range from
  * 1 January 2024 to a day after now.
@@ -63,7 +49,7 @@ export function dayPickerRange(
   now: Date,
 ): { initial: string; first: string; last: string } {
   return {
-    initial: isCalendarDay(listedDay) ? listedDay : dayText(now),
+    initial: isDay(listedDay) ? listedDay : dayText(now),
     first: "2024-01-01",
     last: dayText(new Date(now.getTime() + 24 * 60 * 60 * 1000)),
   };

@@ -3,6 +3,7 @@
 import { ApiError } from "../api/api";
 import type { Id } from "../api/json";
 import { Session } from "../api/session";
+import { dayText } from "../lib/days";
 import { PrinterFailure, sendToPrinter } from "../platform/receipt-printer";
 import { showError, showOk } from "../ui/toast";
 import { fetchInvoice } from "./api";
@@ -78,11 +79,10 @@ export function printTestPage(settings: PrinterSettings): Promise<void> {
 /** A short receipt that shows the printer, the paper and the Arabic text work. */
 function testFacts(cafe: string, currency: string, now = new Date()): ReceiptFacts {
   const two = (n: number) => String(n).padStart(2, "0");
-  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   return {
     cafe,
     number: "طباعة تجريبية",
-    date: `${date} ${two(now.getHours())}:${two(now.getMinutes())}`,
+    date: `${dayText(now)} ${two(now.getHours())}:${two(now.getMinutes())}`,
     customer: "",
     lines: [
       { name: "قهوة عربيّة", variant: "", qty: "2", unitPrice: "4.00", net: "8.00" },

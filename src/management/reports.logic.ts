@@ -1,4 +1,5 @@
 import { num } from "../api/json";
+import { dayText } from "../lib/days";
 import { money } from "../ui/format";
 import type { ReportSummary } from "./reports-types";
 
@@ -16,13 +17,6 @@ export interface FigureLine {
   label: string;
   value: string;
   color?: string;
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** A date as the server's day, from the date's own fields: no time-zone shift. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /**
