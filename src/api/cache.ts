@@ -1,5 +1,5 @@
 import type { PreferenceStore } from "../platform/preferences";
-import { isObject, type JsonObject } from "./json";
+import { type JsonObject, storedObject } from "./json";
 
 const cachePrefix = "cache.";
 
@@ -33,7 +33,7 @@ export const Cache = {
     if (known) return known;
     const stored = onDevice.get(key);
     if (stored === undefined) return undefined;
-    const decoded = decode(stored);
+    const decoded = storedObject(stored);
     if (decoded) {
       inMemory.set(key, decoded);
       onDevice.delete(key);
@@ -68,13 +68,4 @@ function removeStored(which: (key: string) => boolean): void {
           preferences.remove(key).catch(() => {});
     })
     .catch(() => {});
-}
-
-function decode(stored: string): JsonObject | undefined {
-  try {
-    const value: unknown = JSON.parse(stored);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }

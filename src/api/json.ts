@@ -10,6 +10,17 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A kept JSON object read back; anything else kept there (or nothing, or broken text) gives undefined. */
+export function storedObject(stored: string | null): JsonObject | undefined {
+  if (stored === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The text form of any JSON value: a text as it stands, anything else as its JSON text. */
 export function textOf(value: unknown): string {
   if (typeof value === "string") return value;

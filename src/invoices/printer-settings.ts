@@ -1,5 +1,5 @@
 import { ApiError } from "../api/api";
-import { isObject } from "../api/json";
+import { isObject, storedObject } from "../api/json";
 import { openPreferences } from "../platform/preferences";
 import {
   type DeviceConnection,
@@ -59,18 +59,10 @@ function readDevice(value: unknown): PrinterDevice | undefined {
   return device;
 }
 
-function parsed(stored: string | null): unknown {
-  try {
-    return stored === null ? undefined : JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The stored text read leniently: each missing or odd value gives its default. */
 export function readPrinterSettings(stored: string | null): PrinterSettings {
-  const value = parsed(stored);
-  if (!isObject(value)) return { ...defaultPrinterSettings, devices: {} };
+  const value = storedObject(stored);
+  if (!value) return { ...defaultPrinterSettings, devices: {} };
   const devices: PrinterSettings["devices"] = {};
   if (isObject(value.devices))
     for (const connection of deviceConnections) {
