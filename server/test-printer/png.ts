@@ -31,20 +31,33 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** The dots packed 8 to a byte, row after row, the leftmost in the top bit, 1 black: as a printer takes them. */
+export function packedDots({ width, height, dots }: Raster): Buffer {
+  const rowBytes = Math.ceil(width / 8);
+  const bits = Buffer.alloc(rowBytes * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) if (dots[y * width + x]) bits[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
+  return bits;
+}
+
 /** Greyscale at 1 bit: a black dot is 0, paper is 1. */
-export function pngOf({ width, height, dots }: Raster): Buffer {
+export function pngOf(raster: Raster): Buffer {
+  return pngOfPacked(raster.width, raster.height, packedDots(raster));
+}
+
+/** The same, from the dots as `packedDots` gives them. */
+export function pngOfPacked(width: number, height: number, packed: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 1; // bit depth
   header[9] = 0; // greyscale
   const rowBytes = Math.ceil(width / 8);
-  // Each row: the filter byte 0 (none), then the dots, the leftmost in the top bit.
-  const rows = Buffer.alloc((rowBytes + 1) * height, 0xff);
+  // Each row: the filter byte 0 (none), then the dots turned round to paper as 1 (spare bits too).
+  const rows = Buffer.alloc((rowBytes + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (rowBytes + 1);
-    rows[row] = 0;
-    for (let x = 0; x < width; x++) if (dots[y * width + x]) rows[row + 1 + (x >> 3)] &= ~(0x80 >> (x & 7));
+    for (let i = 0; i < rowBytes; i++) rows[row + 1 + i] = ~packed[y * rowBytes + i] & 0xff;
   }
   return Buffer.concat([
     SIGNATURE,

@@ -4,7 +4,7 @@
 import type { AddressInfo } from "node:net";
 import { createServer, type Server, type Socket } from "node:net";
 import { EscPosDecoder, type PrintedReceipt, paperOf } from "./escpos-decode.ts";
-import { pngOf } from "./png.ts";
+import { packedDots, pngOfPacked } from "./png.ts";
 
 /** The port network receipt printers listen on. */
 export const DEFAULT_TEST_PRINTER_PORT = 9100;
@@ -33,14 +33,6 @@ export interface TestPrinterOptions {
   port: number;
   /** one line per receipt; nothing when left out */
   log?: (line: string) => void;
-}
-
-function packBits(dots: Uint8Array, width: number, height: number): Buffer {
-  const rowBytes = Math.ceil(width / 8);
-  const bits = Buffer.alloc(rowBytes * height);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) if (dots[y * width + x]) bits[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
-  return bits;
 }
 
 /** "2 cuts", in the log's English. */
@@ -142,6 +134,7 @@ export class TestPrinter {
 
   private keep(receipt: PrintedReceipt): void {
     const paper = paperOf(receipt);
+    const bits = paper ? packedDots(paper) : null;
     const stored: StoredReceipt = {
       id: this.nextId++,
       time: new Date(),
@@ -152,8 +145,8 @@ export class TestPrinter {
       feedLines: receipt.feedLines,
       textBytes: receipt.textBytes,
       unknownBytes: receipt.unknownBytes,
-      bits: paper ? packBits(paper.dots, paper.width, paper.height) : null,
-      png: paper ? pngOf(paper) : null,
+      bits,
+      png: paper && bits ? pngOfPacked(paper.width, paper.height, bits) : null,
     };
     this.stored.push(stored);
     if (this.stored.length > KEPT_RECEIPTS) this.stored.shift();
