@@ -96,12 +96,6 @@ function heldPieces(state: CafeState, span?: { startsAt: string; endsAt: string 
   return held;
 }
 
-/** The pieces of an asset free now: in service and not out on a rental. */
-export function freeNow(state: CafeState, assetId: number): number {
-  const asset = state.assets.find((candidate) => candidate.id === assetId);
-  return Math.max(0, (asset?.inService ?? 0) - (heldPieces(state).get(assetId) ?? 0));
-}
-
 /** Refuses lines that need more pieces of an asset than are free. */
 function checkFree(state: CafeState, lines: RentalLine[], held: Map<number, number>): void {
   const wanted = new Map<number, number>();
